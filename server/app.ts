@@ -1,0 +1,121 @@
+import { serveStatic } from '@hono/node-server/serve-static'
+import { Hono, type Context } from 'hono'
+import { ApiRouter, LOGIN_EXPIRED, type ApiRequest, type ApiResult, type UploadedFile } from './api'
+import { createDb, userByTicket, type Db } from './db'
+import { registerUnLogin } from './routes/un-login'
+import { registerUpload } from './routes/upload'
+
+/** A reply a test puts in place of a path's own answer. */
+export interface ScriptedReply {
+  code?: string
+  msg?: string
+  data?: unknown
+  /** Answer only after this many milliseconds. */
+  delayMs?: number
+  /** Send this text as the body instead of an envelope (a broken reply). */
+  body?: string
+  status?: number
+  /** Answer this way this many times, then return to the path's own answer. */
+  times?: number
+}
+
+/** A scripted reply, or a function that works one out from the request's fields. */
+export type Script = ScriptedReply | ((fields: Record<string, string>) => ScriptedReply)
+
+export interface LoggedRequest {
+  path: string
+  fields: Record<string, string>
+  ticket: string
+  file?: { name: string; type: string; size: number }
+  at: number
+}
+
+export interface DemoServerOptions {
+  /** The built app to serve beside the API; none in tests of the API alone. */
+  distDir?: string
+  db?: Db
+}
+
+export interface DemoServer {
+  app: Hono
+  db: Db
+  /** Every API request received, oldest first. */
+  log: LoggedRequest[]
+  script(path: string, reply: Script): void
+  clearScripts(): void
+}
+
+async function readBody(c: Context): Promise<{ fields: Record<string, string>; file?: UploadedFile }> {
+  const fields: Record<string, string> = {}
+  const type = c.req.header('content-type') ?? ''
+  if (type.includes('multipart/form-data')) {
+    const form = await c.req.formData()
+    let file: UploadedFile | undefined
+    for (const [name, value] of form.entries()) {
+      if (typeof value === 'string') fields[name] = value
+      else if (name === 'file') file = { name: value.name, type: value.type, bytes: new Uint8Array(await value.arrayBuffer()) }
+    }
+    return { fields, file }
+  }
+  const text = await c.req.text()
+  for (const [name, value] of new URLSearchParams(text)) fields[name] = value
+  return { fields }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
+  const db = options.db ?? createDb()
+  const api = new ApiRouter()
+  registerUnLogin(api)
+  registerUpload(api)
+
+  const log: LoggedRequest[] = []
+  const scripts = new Map<string, Script>()
+  const app = new Hono()
+
+  app.post('/api/*', async (c) => {
+    const path = c.req.path.slice('/api'.length)
+    const { fields, file } = await readBody(c)
+    const ticket = c.req.header('ticket') ?? ''
+    log.push({ path, fields, ticket, file: file && { name: file.name, type: file.type, size: file.bytes.length }, at: Date.now() })
+
+    const script = scripts.get(path)
+    if (script) {
+      const scripted = typeof script === 'function' ? script(fields) : script
+      if (scripted.times !== undefined && --scripted.times <= 0) scripts.delete(path)
+      if (scripted.delayMs) await sleep(scripted.delayMs)
+      if (scripted.body !== undefined) return c.body(scripted.body, (scripted.status ?? 200) as 200)
+      const reply: ApiResult = { code: scripted.code ?? '000000', msg: scripted.msg ?? '', data: scripted.data ?? null }
+      return c.json(reply, (scripted.status ?? 200) as 200)
+    }
+
+    const route = api.routes.get(path)
+    if (!route) return c.json({ code: '404404', msg: `接口不存在：${path}`, data: null })
+    const user = ticket ? userByTicket(db, ticket) : undefined
+    if (route.needsLogin && !user) return c.json(LOGIN_EXPIRED)
+    const request: ApiRequest = { path, fields, file, ticket, user, db, origin: new URL(c.req.url).origin }
+    return c.json(await route.handle(request))
+  })
+
+  app.get('/uploads/:name', (c) => {
+    const upload = db.uploads.get(c.req.param('name'))
+    if (!upload) return c.notFound()
+    return c.body(upload.bytes.slice().buffer, 200, { 'Content-Type': upload.type, 'Cache-Control': 'max-age=3600' })
+  })
+
+  if (options.distDir) {
+    const root = options.distDir
+    app.use('/*', serveStatic({ root }))
+    // Any other address is the app itself.
+    app.get('/*', serveStatic({ root, path: 'index.html' }))
+  }
+
+  return {
+    app,
+    db,
+    log,
+    script: (path, reply) => void scripts.set(path, typeof reply === 'function' ? reply : { ...reply }),
+    clearScripts: () => scripts.clear(),
+  }
+}

@@ -1,0 +1,17 @@
+import { ecb } from '@noble/ciphers/aes.js'
+
+/** The demo backend shares the app's payload key; the same setting, the same default. */
+export const PAYLOAD_KEY = process.env.VITE_PAYLOAD_KEY || '8052196473281905'
+
+/** Reads the encrypted `data` field of the login and SMS requests; undefined when it is not one. */
+export function decryptPayload(data: string | undefined, key = PAYLOAD_KEY): Record<string, unknown> | undefined {
+  if (!data) return undefined
+  try {
+    const cipher = Uint8Array.from(Buffer.from(data, 'base64'))
+    const plain = ecb(new TextEncoder().encode(key)).decrypt(cipher)
+    const parsed: unknown = JSON.parse(new TextDecoder().decode(plain))
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : undefined
+  } catch {
+    return undefined
+  }
+}

@@ -1,0 +1,58 @@
+import { randomBytes } from 'node:crypto'
+import type { UploadedFile } from './api'
+
+/** What the version check answers. */
+export interface VersionInfo {
+  latestVersion: string
+  type: number
+  downloadUrl: string
+  content: string[]
+  isForced: boolean
+}
+
+export interface User {
+  id: number
+  mobile: string
+  password: string
+  username: string
+  headImgUrl: string
+}
+
+/** The demo backend's whole state: in memory, seeded anew at every start. */
+export interface Db {
+  /** The demo clock in epoch milliseconds; tests move it with `advance`. */
+  now(): number
+  advance(ms: number): void
+  users: User[]
+  /** Login ticket → user id. */
+  tickets: Map<string, number>
+  uploads: Map<string, UploadedFile>
+  latestVersion: VersionInfo
+}
+
+export const DEMO_USER = { mobile: '13800000001', password: 'demo1234' } as const
+
+export function createDb(): Db {
+  let offset = 0
+  return {
+    now: () => Date.now() + offset,
+    advance: (ms) => {
+      offset += ms
+    },
+    users: [{ id: 10001, mobile: DEMO_USER.mobile, password: DEMO_USER.password, username: '糖果达人', headImgUrl: '' }],
+    tickets: new Map(),
+    uploads: new Map(),
+    latestVersion: { latestVersion: '3.2.1', type: 1, downloadUrl: '', content: [], isForced: false },
+  }
+}
+
+export function issueTicket(db: Db, user: User): string {
+  const ticket = randomBytes(16).toString('hex')
+  db.tickets.set(ticket, user.id)
+  return ticket
+}
+
+export function userByTicket(db: Db, ticket: string): User | undefined {
+  const id = db.tickets.get(ticket)
+  return id === undefined ? undefined : db.users.find((user) => user.id === id)
+}

@@ -1,0 +1,20 @@
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { serve } from '@hono/node-server'
+import { createDemoServer } from './app'
+import { DEMO_USER } from './db'
+
+const distDir = resolve(process.env.DIST_DIR ?? 'dist')
+if (!existsSync(resolve(distDir, 'index.html'))) {
+  console.error(`No built app in ${distDir}: run "npm run build" first (npm start does it for you).`)
+  process.exit(1)
+}
+
+const port = Number(process.env.PORT ?? 8080)
+const host = process.env.HOST ?? '127.0.0.1'
+const { app } = createDemoServer({ distDir })
+
+serve({ fetch: app.fetch, port, hostname: host }, (info) => {
+  console.log(`Zorvik demo: open http://${host}:${info.port}/ (a phone-sized window suits it best)`)
+  console.log(`  demo account: ${DEMO_USER.mobile} / ${DEMO_USER.password}`)
+})

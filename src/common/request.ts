@@ -1,0 +1,87 @@
+import { services, TransportFailure } from '@/platform/services'
+import { config } from './config'
+import { reactToSessionCode } from './session'
+import { getText } from './storage'
+import { isRecord } from './util'
+
+/** The reply envelope of every API call. */
+export interface ApiReply<T = unknown> {
+  /** Six digits; "000000" is success. */
+  code: string
+  msg: string
+  /** The result; read only when `code` is "000000", and may still be null. */
+  data: T | null
+}
+
+export type FieldValue = string | number | boolean | null | undefined
+export type Fields = Record<string, FieldValue>
+
+export const SUCCESS = '000000'
+export const REQUEST_TIMEOUT_MS = 30_000
+export const MALFORMED_REPLY_TEXT = '服务器返回的数据无法识别'
+
+export type RequestFailureKind = 'network' | 'timeout' | 'malformed'
+
+/** Why no usable reply reached the caller. */
+export class RequestFailure extends Error {
+  constructor(readonly kind: RequestFailureKind) {
+    super(kind)
+    this.name = 'RequestFailure'
+  }
+}
+
+export function formBody(fields: Fields = {}): string {
+  const body = new URLSearchParams()
+  for (const [name, value] of Object.entries(fields)) body.append(name, value === null || value === undefined ? '' : String(value))
+  return body.toString()
+}
+
+/** The envelope of a reply body, or undefined when the body is not one. */
+export function parseReply<T>(body: string): ApiReply<T> | undefined {
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(body)
+  } catch {
+    return undefined
+  }
+  if (!isRecord(parsed) || (typeof parsed.code !== 'string' && typeof parsed.code !== 'number')) return undefined
+  return {
+    code: String(parsed.code),
+    msg: typeof parsed.msg === 'string' ? parsed.msg : '',
+    data: (parsed.data ?? null) as T | null,
+  }
+}
+
+/**
+ * One API call: a form POST to `url` + path carrying the stored ticket. Resolves with the reply
+ * envelope whatever its code (after the session codes have been acted on); rejects with a
+ * RequestFailure when no reply came or the reply was not an envelope.
+ */
+export async function post<T = unknown>(path: string, fields?: Fields): Promise<ApiReply<T>> {
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/x-www-form-urlencoded',
+    Accept: 'application/json',
+  }
+  // The exact stored text: a long ticket of digits must not pass through a number.
+  const ticket = getText('ticket')
+  if (ticket) headers.ticket = ticket
+
+  let body: string
+  try {
+    ;({ body } = await services.transport.post({ url: config.url + path, headers, body: formBody(fields), timeoutMs: REQUEST_TIMEOUT_MS }))
+  } catch (error) {
+    throw new RequestFailure(error instanceof TransportFailure ? error.kind : 'network')
+  }
+
+  const reply = parseReply<T>(body)
+  if (!reply) {
+    services.toast.show(MALFORMED_REPLY_TEXT)
+    throw new RequestFailure('malformed')
+  }
+  reactToSessionCode(reply)
+  return reply
+}
+
+export function isSuccess<T>(reply: ApiReply<T>): boolean {
+  return reply.code === SUCCESS
+}

@@ -1,0 +1,119 @@
+import { reactive, ref, shallowRef, type Ref, type UnwrapRef } from 'vue'
+import { useScreen } from '@/platform/screens'
+import { services } from '@/platform/services'
+import { post, type FieldValue } from './request'
+import { isRecord, numberOf } from './util'
+
+/** The footer state handed to `load-more`. */
+export type LoadMoreState = 'more' | 'loading' | 'noMore'
+
+/** The `data` of a successful list reply. */
+export interface PageResult<Row> {
+  content: Row[]
+  totalPages: number
+}
+
+export const PAGE_SIZE = 10
+const PULL_DOWN_END_MS = 1000
+
+export interface PagedListOptions<Filters extends Record<string, FieldValue>, Row> {
+  /** The list's API path. */
+  path: string
+  /** The list's own filters, first in the request, in this order. */
+  filters: Filters
+  /** Display values of a row (dates, fixed decimals), worked out once as the page arrives. */
+  derive?: (row: Record<string, unknown>) => Row
+}
+
+/**
+ * A server list fetched a page at a time. Page 0 replaces the rows, later pages append; only the
+ * replies of the latest reload are applied, and a next page that fails is asked for again.
+ */
+export function usePagedList<Filters extends Record<string, FieldValue>, Row = Record<string, unknown>>(
+  options: PagedListOptions<Filters, Row>,
+) {
+  const rows = shallowRef<Row[]>([])
+  const state = ref<LoadMoreState>('more')
+  const total = ref(0)
+  const query = reactive({ ...options.filters, pageNum: 0, pageSize: PAGE_SIZE })
+  const screen = useScreen()
+  let generation = 0
+  let pageInFlight = false
+
+  function pageOf(data: unknown): PageResult<Row> {
+    const record = isRecord(data) ? data : {}
+    const content = Array.isArray(record.content) ? record.content.filter(isRecord) : []
+    return {
+      content: options.derive ? content.map(options.derive) : (content as Row[]),
+      totalPages: numberOf(record.totalPages),
+    }
+  }
+
+  /** Asks for the page in `pageNum`; resolves true when a page was applied. */
+  async function fetch(): Promise<boolean> {
+    const asked = generation
+    let reply
+    try {
+      reply = await post<unknown>(options.path, { ...query } as Record<string, FieldValue>)
+    } catch {
+      return false
+    }
+    if (asked !== generation) return false
+    if (reply.code !== '000000') {
+      services.toast.show(reply.msg)
+      return false
+    }
+    const page = pageOf(reply.data)
+    total.value = page.totalPages
+    if (rows.value.length === 0) {
+      rows.value = page.content
+      state.value = page.content.length < PAGE_SIZE ? 'noMore' : 'more'
+    } else if (page.content.length > 0) {
+      rows.value = [...rows.value, ...page.content]
+      state.value = 'more'
+    } else {
+      state.value = 'noMore'
+    }
+    return true
+  }
+
+  /** Starts again from page 0 with the current filters. */
+  function reload(): Promise<boolean> {
+    generation += 1
+    pageInFlight = false
+    rows.value = []
+    state.value = 'more'
+    query.pageNum = 0
+    total.value = 0
+    return fetch()
+  }
+
+  /** The screen has been scrolled to its end. */
+  async function nextPage(): Promise<void> {
+    if (pageInFlight) return
+    state.value = 'loading'
+    if (query.pageNum >= total.value) {
+      state.value = 'noMore'
+      return
+    }
+    const asked = generation
+    query.pageNum += 1
+    pageInFlight = true
+    const applied = await fetch()
+    if (asked !== generation) return
+    pageInFlight = false
+    if (!applied) {
+      // Ask for the same page again next time, so that no rows go missing.
+      query.pageNum -= 1
+      state.value = 'more'
+    }
+  }
+
+  /** Pull-down refresh: reload, and end the indicator 1000 ms after the pull began. */
+  function pullDown(): void {
+    void reload()
+    setTimeout(() => screen.stopPullDownRefresh(), PULL_DOWN_END_MS)
+  }
+
+  return { rows: rows as Ref<Row[]>, state, total, query: query as UnwrapRef<Filters & { pageNum: number; pageSize: number }>, reload, fetch, nextPage, pullDown }
+}

@@ -1,0 +1,31 @@
+/**
+ * The parts of a version text as whole numbers ("3.2.10" → [3, 2, 10]); undefined for a text
+ * that does not start with a digit.
+ */
+export function versionParts(text: unknown): number[] | undefined {
+  if (typeof text !== 'string') return undefined
+  const trimmed = text.trim()
+  if (!/^\d/.test(trimmed)) return undefined
+  return trimmed.split('.').map((part) => {
+    const digits = /^\d+/.exec(part.trim())
+    return digits ? Number(digits[0]) : 0
+  })
+}
+
+export type VersionStanding = 'newer' | 'upToDate'
+
+/**
+ * Whether the server's latest version is newer than the app's, part by part from the left (a
+ * missing part counts as 0): "3.2.10" is older than "3.3.0". Undefined when either text gives no
+ * version, so that neither holds.
+ */
+export function compareVersions(latest: unknown, current: unknown): VersionStanding | undefined {
+  const l = versionParts(latest)
+  const c = versionParts(current)
+  if (!l || !c) return undefined
+  for (let i = 0; i < Math.max(l.length, c.length); i++) {
+    const difference = (l[i] ?? 0) - (c[i] ?? 0)
+    if (difference !== 0) return difference > 0 ? 'newer' : 'upToDate'
+  }
+  return 'upToDate'
+}

@@ -1,0 +1,18 @@
+import { createApp, nextTick } from 'vue'
+import App from './App.vue'
+import { bindBrowserBack, emitLaunch, ENTRY_ROUTE, pageStack } from './platform/screens'
+import { preloadScreen } from './platform/screens/screen-components'
+import { installServices } from './platform/services'
+import { browserServices } from './platform/services/browser'
+import './styles/app.css'
+
+installServices(browserServices())
+createApp(App).mount('#app')
+bindBrowserBack(pageStack)
+emitLaunch()
+pageStack.relaunch(ENTRY_ROUTE)
+
+// The start picture stays until the entry screen has rendered.
+void preloadScreen(ENTRY_ROUTE.slice(1))
+  .then(() => nextTick())
+  .then(() => requestAnimationFrame(() => document.getElementById('launch-screen')?.remove()))

@@ -1,0 +1,65 @@
+import { ref, type Ref } from 'vue'
+import type { RouteQuery } from './route'
+import type { PageWindowConfig } from './screen-table'
+
+export type DispatchedEvent = 'show' | 'reachBottom' | 'pullDown' | 'tabTap'
+
+let nextKey = 1
+
+/** One open screen: its route, its window and the events the platform sends it. */
+export class ScreenContext {
+  readonly key = nextKey++
+  readonly title: Ref<string>
+  /** The pull-down indicator is showing. */
+  readonly refreshing = ref(false)
+  /** Set by the screen's frame once its scroll area is in the page. */
+  scrollArea: HTMLElement | null = null
+  private readonly handlers = new Map<DispatchedEvent, Set<() => void>>()
+  private started = false
+
+  constructor(
+    readonly path: string,
+    readonly query: RouteQuery,
+    readonly window: PageWindowConfig,
+  ) {
+    this.title = ref(window.title)
+  }
+
+  on(event: DispatchedEvent, handler: () => void): () => void {
+    let set = this.handlers.get(event)
+    if (!set) this.handlers.set(event, (set = new Set()))
+    set.add(handler)
+    return () => set.delete(handler)
+  }
+
+  emit(event: DispatchedEvent): void {
+    // Only a screen that has received load hears later events.
+    if (event !== 'show' && !this.started) return
+    for (const handler of [...(this.handlers.get(event) ?? [])]) handler()
+  }
+
+  /** load then the first show, once, when the screen is created. */
+  start(loadHandlers: ((query: RouteQuery) => void)[]): void {
+    if (this.started) return
+    this.started = true
+    for (const handler of loadHandlers) handler({ ...this.query })
+    this.emit('show')
+  }
+
+  setTitle(text: string): void {
+    this.title.value = text
+  }
+
+  stopPullDownRefresh(): void {
+    this.refreshing.value = false
+  }
+
+  scrollTo(top: number): void {
+    this.scrollArea?.scrollTo({ top })
+  }
+
+  scrollToEnd(): void {
+    const area = this.scrollArea
+    if (area) area.scrollTop = area.scrollHeight
+  }
+}

@@ -1,0 +1,28 @@
+import { browserDeviceInfo } from './device-info'
+import { vantFeedback } from './feedback'
+import { browserFileTransfer } from './file-transfer'
+import { browserImageService } from './image-service'
+import { browserDeviceStorage, browserLocalStore } from './key-value-store'
+import { standInPlugins } from './native-plugin'
+import { browserPushService } from './push-service'
+import { browserRequestTransport } from './request-transport'
+import { browserClipboard, browserPhoneCall, browserSystemBrowser } from './system'
+import type { Services } from './index'
+
+export function browserServices(): Services {
+  const feedback = vantFeedback()
+  return {
+    transport: browserRequestTransport,
+    files: browserFileTransfer(),
+    device: browserDeviceInfo(),
+    push: browserPushService(),
+    images: browserImageService(),
+    browser: browserSystemBrowser(),
+    plugins: standInPlugins((text) => feedback.toast.show(text)).plugins,
+    ...feedback,
+    clipboard: browserClipboard(),
+    phone: browserPhoneCall(),
+    localStore: browserLocalStore(),
+    deviceStorage: browserDeviceStorage(),
+  }
+}

@@ -1,0 +1,55 @@
+import type { LocalFile } from './file-transfer'
+
+export interface ImageService {
+  /** One picture from the album or the camera; null when the user cancels. */
+  pickOne(): Promise<LocalFile | null>
+  /** Full-screen preview of the list, opened at `current`. */
+  preview(urls: string[], current: number): void
+  /** Rejects when the picture could not be saved. */
+  saveToAlbum(url: string): Promise<void>
+}
+
+export function browserImageService(): ImageService {
+  return {
+    pickOne() {
+      return new Promise((resolve) => {
+        const input = document.createElement('input')
+        input.type = 'file'
+        // No `capture`: the phone then offers both the album and the camera.
+        input.accept = 'image/*'
+        input.style.display = 'none'
+        const finish = (file: LocalFile | null) => {
+          input.remove()
+          resolve(file)
+        }
+        input.addEventListener('change', () => {
+          const picked = input.files?.[0]
+          finish(picked ? { blob: picked, name: picked.name } : null)
+        })
+        input.addEventListener('cancel', () => finish(null))
+        document.body.appendChild(input)
+        input.click()
+      })
+    },
+    preview(urls, current) {
+      if (urls.length === 0) return
+      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(
+        ([{ showImagePreview }]) => {
+          showImagePreview({ images: urls, startPosition: current, closeable: true })
+        },
+      )
+    },
+    async saveToAlbum(url) {
+      const response = await fetch(url)
+      if (!response.ok) throw new Error(`HTTP ${response.status}`)
+      const blob = await response.blob()
+      const link = document.createElement('a')
+      link.href = URL.createObjectURL(blob)
+      link.download = url.split('?')[0]?.split('/').pop() || 'picture.png'
+      document.body.appendChild(link)
+      link.click()
+      link.remove()
+      setTimeout(() => URL.revokeObjectURL(link.href), 10_000)
+    },
+  }
+}

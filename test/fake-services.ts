@@ -1,0 +1,166 @@
+import { createDemoServer, type DemoServer } from '../server/app'
+import type { Services } from '@/platform/services'
+import type { ConfirmOptions, ToastOptions } from '@/platform/services/feedback'
+import type { DownloadTask, KeptFile, LocalFile } from '@/platform/services/file-transfer'
+import type { StoredValue } from '@/platform/services/key-value-store'
+import { standInPlugins } from '@/platform/services/native-plugin'
+import type { PushEvent, PushListener } from '@/platform/services/push-service'
+import { TransportFailure, type TransportReply } from '@/platform/services/request-transport'
+
+const ORIGIN = 'http://demo.test'
+
+export interface ToastRecord {
+  title: string
+  icon: 'success' | 'none'
+}
+
+/** The device services of a test: a recording stand-in for each, the API answered by an in-process demo backend. */
+export function createFakeServices(server: DemoServer = createDemoServer()) {
+  const toasts: ToastRecord[] = []
+  const loading: { shown: string | null; history: string[] } = { shown: null, history: [] }
+  const confirms: ConfirmOptions[] = []
+  const confirmAnswers: boolean[] = []
+  const pickQueue: (LocalFile | null)[] = []
+  const previews: { urls: string[]; current: number }[] = []
+  const saved: string[] = []
+  const savedFailures = new Set<string>()
+  const opened: string[] = []
+  const copied: string[] = []
+  const called: string[] = []
+  const pushListeners: { event: PushEvent; listener: PushListener }[] = []
+  const store = new Map<string, string>()
+  const deviceStore = new Map<string, string>()
+  const device = { id: 'device-1', platform: 'android', windowHeight: 844, windowWidth: 390 }
+  const notices: string[] = []
+  const { plugins, calls: pluginCalls } = standInPlugins((text) => notices.push(text))
+  const kept = new Map<string, KeptFile>()
+  let offline = false
+
+  async function viaServer(url: string, init: RequestInit, timeoutMs: number): Promise<TransportReply> {
+    if (offline) throw new TransportFailure('network')
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new TransportFailure('timeout')), timeoutMs)
+    })
+    try {
+      const response = await Promise.race([server.app.request(ORIGIN + url, init), timeout])
+      return { status: response.status, body: await response.text() }
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+
+  const services: Services = {
+    transport: {
+      post: ({ url, headers, body, timeoutMs }) => viaServer(url, { method: 'POST', headers, body }, timeoutMs),
+    },
+    files: {
+      upload({ url, file, field, headers, timeoutMs }) {
+        const form = new FormData()
+        form.append(field, file.blob, file.name)
+        return viaServer(url, { method: 'POST', headers, body: form }, timeoutMs)
+      },
+      download(url): DownloadTask {
+        const listeners: ((percent: number) => void)[] = []
+        const result = (async () => {
+          if (offline) throw new TransportFailure('network')
+          const response = await server.app.request(url.startsWith('http') ? url : ORIGIN + url)
+          const blob = await response.blob()
+          listeners.forEach((listener) => listener(100))
+          return { status: response.status, file: { blob, name: url.split('/').pop() ?? 'download' } }
+        })()
+        return { onProgress: (listener) => void listeners.push(listener), abort: () => {}, result }
+      },
+      async keep(file) {
+        const entry = { path: `_doc/${kept.size + 1}-${file.name}`, file }
+        kept.set(entry.path, entry)
+        return entry
+      },
+      kept: (path) => kept.get(path),
+    },
+    device: {
+      deviceId: async () => device.id,
+      platform: async () => device.platform,
+      windowSize: async () => ({ windowWidth: device.windowWidth, windowHeight: device.windowHeight }),
+    },
+    push: {
+      clientId: () => 'push-client-1',
+      on: (event, listener) => void pushListeners.push({ event, listener }),
+    },
+    images: {
+      pickOne: async () => (pickQueue.length ? pickQueue.shift()! : null),
+      preview: (urls, current) => void previews.push({ urls, current }),
+      async saveToAlbum(url) {
+        if (savedFailures.has(url)) throw new Error('save failed')
+        saved.push(url)
+      },
+    },
+    browser: { open: (url) => (opened.push(url), true) },
+    plugins,
+    toast: { show: (title: string, options: ToastOptions = {}) => void toasts.push({ title, icon: options.icon ?? 'none' }) },
+    loading: {
+      show(title) {
+        loading.shown = title
+        loading.history.push(title)
+      },
+      hide() {
+        loading.shown = null
+      },
+    },
+    confirm: {
+      async ask(options) {
+        confirms.push(options)
+        return confirmAnswers.length ? confirmAnswers.shift()! : true
+      },
+    },
+    clipboard: { setText: async (text) => void copied.push(text) },
+    phone: { call: (number) => void called.push(number) },
+    localStore: {
+      read: (key) => (store.has(key) ? (JSON.parse(store.get(key)!) as StoredValue) : undefined),
+      write: (key, value) => void store.set(key, JSON.stringify(value)),
+      delete: (key) => void store.delete(key),
+    },
+    deviceStorage: {
+      getItem: (key) => deviceStore.get(key) ?? '',
+      setItem: (key, value) => void deviceStore.set(key, value),
+    },
+  }
+
+  return {
+    services,
+    server,
+    toasts,
+    loading,
+    confirms,
+    /** Answers of the coming system confirm dialogs (true = confirm); confirm when none is left. */
+    confirmAnswers,
+    previews,
+    saved,
+    savedFailures,
+    opened,
+    copied,
+    called,
+    notices,
+    pluginCalls,
+    deviceStore,
+    device,
+    /** The next picks of the image picker; null = the user cancels. */
+    pickQueue,
+    picture(name = 'proof.png', type = 'image/png'): LocalFile {
+      return { blob: new Blob([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], { type }), name }
+    },
+    /** Delivers a push message as the device would. */
+    emitPush(event: PushEvent, payload: unknown) {
+      pushListeners.filter((entry) => entry.event === event).forEach((entry) => entry.listener(payload))
+    },
+    setOffline(value: boolean) {
+      offline = value
+    },
+    /** What the last toast said, or undefined. */
+    get lastToast(): ToastRecord | undefined {
+      return toasts[toasts.length - 1]
+    },
+  }
+}
+
+export type FakeServices = ReturnType<typeof createFakeServices>
