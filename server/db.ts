@@ -30,7 +30,9 @@ export interface Db {
   latestVersion: VersionInfo
 }
 
+/** The seeded accounts: a task taker and a task publisher. */
 export const DEMO_USER = { mobile: '13800000001', password: 'demo1234' } as const
+export const DEMO_PUBLISHER = { mobile: '13800000002', password: 'demo1234' } as const
 
 export function createDb(): Db {
   let offset = 0
@@ -39,7 +41,10 @@ export function createDb(): Db {
     advance: (ms) => {
       offset += ms
     },
-    users: [{ id: 10001, mobile: DEMO_USER.mobile, password: DEMO_USER.password, username: '糖果达人', headImgUrl: '' }],
+    users: [
+      { id: 10001, mobile: DEMO_USER.mobile, password: DEMO_USER.password, username: '糖果达人', headImgUrl: '' },
+      { id: 10002, mobile: DEMO_PUBLISHER.mobile, password: DEMO_PUBLISHER.password, username: '悬赏商小王', headImgUrl: '' },
+    ],
     tickets: new Map(),
     uploads: new Map(),
     latestVersion: { latestVersion: '3.2.1', type: 1, downloadUrl: '', content: [], isForced: false },

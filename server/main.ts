@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { serve } from '@hono/node-server'
 import { createDemoServer } from './app'
-import { DEMO_USER } from './db'
+import { DEMO_PUBLISHER, DEMO_USER } from './db'
 
 const distDir = resolve(process.env.DIST_DIR ?? 'dist')
 if (!existsSync(resolve(distDir, 'index.html'))) {
@@ -16,5 +16,6 @@ const { app } = createDemoServer({ distDir })
 
 serve({ fetch: app.fetch, port, hostname: host }, (info) => {
   console.log(`Zorvik demo: open http://${host}:${info.port}/ (a phone-sized window suits it best)`)
-  console.log(`  demo account: ${DEMO_USER.mobile} / ${DEMO_USER.password}`)
+  console.log(`  demo task taker: ${DEMO_USER.mobile} / ${DEMO_USER.password}`)
+  console.log(`  demo publisher:  ${DEMO_PUBLISHER.mobile} / ${DEMO_PUBLISHER.password}`)
 })
