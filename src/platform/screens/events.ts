@@ -6,6 +6,9 @@ export const SCREEN_KEY: InjectionKey<ScreenContext> = Symbol('screen')
 
 const loadHandlers = new WeakMap<ScreenContext, ((query: RouteQuery) => void)[]>()
 
+// Screen events are for the screen's own component: call these composables in the setup of the
+// screen file itself (as a phone's page hooks work), not in the controls it holds.
+
 /** The screen that the calling component belongs to. */
 export function useScreen(): ScreenContext {
   const screen = inject(SCREEN_KEY, null)
