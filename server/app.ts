@@ -2,8 +2,12 @@ import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono, type Context } from 'hono'
 import { ApiRouter, LOGIN_EXPIRED, type ApiRequest, type ApiResult, type UploadedFile } from './api'
 import { createDb, userByTicket, type Db } from './db'
+import { registerHome } from './routes/home'
+import { registerMessageContent } from './routes/message-content'
+import { registerTaskReviewCount } from './routes/task-review-count'
 import { registerUnLogin } from './routes/un-login'
 import { registerUpload } from './routes/upload'
+import { registerSitePages } from './site'
 
 /** A reply a test puts in place of a path's own answer. */
 export interface ScriptedReply {
@@ -69,6 +73,9 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   const api = new ApiRouter()
   registerUnLogin(api)
   registerUpload(api)
+  registerHome(api)
+  registerMessageContent(api)
+  registerTaskReviewCount(api)
 
   const log: LoggedRequest[] = []
   const scripts = new Map<string, Script>()
@@ -103,6 +110,8 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     if (!upload) return c.notFound()
     return c.body(upload.bytes.slice().buffer, 200, { 'Content-Type': upload.type, 'Cache-Control': 'max-age=3600' })
   })
+
+  registerSitePages(app)
 
   if (options.distDir) {
     const root = options.distDir

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { UploadedFile } from './api'
+import { createHomeState, type HomeState } from './home-data'
 
 /** What the version check answers. */
 export interface VersionInfo {
@@ -28,6 +29,7 @@ export interface Db {
   tickets: Map<string, number>
   uploads: Map<string, UploadedFile>
   latestVersion: VersionInfo
+  home: HomeState
 }
 
 /** The seeded accounts: a task taker and a task publisher. */
@@ -48,6 +50,7 @@ export function createDb(): Db {
     tickets: new Map(),
     uploads: new Map(),
     latestVersion: { latestVersion: '3.2.1', type: 1, downloadUrl: '', content: [], isForced: false },
+    home: createHomeState(),
   }
 }
 

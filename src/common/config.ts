@@ -23,6 +23,14 @@ export const config = {
   gameChannel: Number(setting(env.VITE_GAME_CHANNEL, '10086')),
   /** Shared with the game platform; signs the login query and is never sent itself. */
   gameChannelKey: setting(env.VITE_GAME_CHANNEL_KEY, '0123456789abcdef0123456789abcdef'),
+  /** The outside novel site opened in the novel plugin, with the app's channel there and the site's access token. */
+  novel: {
+    url: setting(env.VITE_NOVEL_URL, `${service}/demo/novel`),
+    channel: setting(env.VITE_NOVEL_CHANNEL, 'zorvik'),
+    token: setting(env.VITE_NOVEL_TOKEN, 'zk2020novel6tk'),
+  },
+  /** The newbie-guide page on the maker's site. */
+  collegeUrl: setting(env.VITE_COLLEGE_URL, `${service}/college/`),
   /** Outside page shown by the candy-claim screen. */
   candyClaimUrl: setting(env.VITE_CANDY_CLAIM_URL, 'https://www.baidu.com/'),
   /** 16 ASCII characters shared with the server: the AES-128 key of the encrypted payloads. */

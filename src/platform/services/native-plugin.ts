@@ -1,6 +1,8 @@
 /** The native plugins the app loads by id, with the methods it calls on each. */
 export interface PluginCatalog {
   'ZK-XWGame': { goListPage(userId: string): void }
+  /** The novel reader: told who reads, and opened at an address of the outside novel site. */
+  'ZK-NovelModule': { init(userId: string): void; openNoverDetaillPage(url: string): void }
 }
 
 export type PluginId = keyof PluginCatalog
@@ -17,7 +19,19 @@ export interface PluginCall {
 
 export const PLUGIN_NOTICE = '该功能需要在手机App中使用'
 
-type StandInFactories = { [K in PluginId]?: (record: (method: string, args: unknown[]) => void) => PluginCatalog[K] }
+type RecordCall = (method: string, args: unknown[]) => void
+type StandInFactories = { [K in PluginId]?: (record: RecordCall, notice: () => void) => PluginCatalog[K] }
+
+const QUIET_STAND_INS: StandInFactories = {
+  // Telling the reader who reads happens at every show of the home tab, unasked: it is only recorded.
+  'ZK-NovelModule': (record, notice) => ({
+    init: (userId) => record('init', [userId]),
+    openNoverDetaillPage: (url) => {
+      record('openNoverDetaillPage', [url])
+      notice()
+    },
+  }),
+}
 
 /**
  * A browser has no native plugins. Each stand-in records its calls and tells the user that the
@@ -28,9 +42,9 @@ export function standInPlugins(notice: (text: string) => void, factories: StandI
   const calls: PluginCall[] = []
   const plugins: NativePlugins = {
     load(id) {
-      const record = (method: string, args: unknown[]) => calls.push({ plugin: id, method, args })
-      const factory = factories[id]
-      if (factory) return factory(record)
+      const record: RecordCall = (method, args) => calls.push({ plugin: id, method, args })
+      const factory = factories[id] ?? QUIET_STAND_INS[id]
+      if (factory) return factory(record, () => notice(PLUGIN_NOTICE))
       return new Proxy({} as PluginCatalog[typeof id], {
         get: (_target, method) => (...args: unknown[]) => {
           record(String(method), args)

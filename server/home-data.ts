@@ -1,0 +1,141 @@
+/** The home tab's side of the demo state: banners, the notice, recommended tasks and each user's home record. */
+
+export interface HomeBannerSeed {
+  /** A picture of the demo site, under /demo/pictures/. */
+  picture: string
+  /** An app route (type 1) or an outside address (type 2); "{origin}" stands for this server. */
+  linkUrl: string
+  type: number
+}
+
+export interface RecommendedTaskSeed {
+  id: number
+  /** The publisher. */
+  userId: number
+  title: string
+  awardAmount: number
+  type: number
+  projectName: string
+  joinCount: number
+  joinLimit: number
+  completed: boolean
+}
+
+/** What the home tab shows of one user beyond the account itself. */
+export interface HomeProfile {
+  vipLevel: number
+  totalCoin: number
+  teamNum: number
+  childTaskCoin: number
+  /** The disciples' avatars: a picture of the demo site, or "" for one without. */
+  childPictures: string[]
+  contribution: number
+}
+
+export interface NewbieProgress {
+  isSetSalePassword: boolean
+  /** 1 and 2 not verified, 3 half way, 4 verified. */
+  auth: number
+  watchVideo: boolean
+  isCompletedNewbieTask: boolean
+  isPullFreeCoin: boolean
+}
+
+export interface UnreadCounts {
+  /** New messages of every kind: the dot on the home tab's avatar. */
+  messages: number
+  taskMessages: number
+  /** Replies to the user's own tasks that wait for the user's review. */
+  waitingReview: number
+}
+
+export interface HomeState {
+  coinPrice: number
+  banners: HomeBannerSeed[]
+  alertNotice: { title: string; content: string } | null
+  recommended: RecommendedTaskSeed[]
+  /** The "follow" task of the newbie checklist, one of the recommended tasks. */
+  newbieTaskId: number
+  newbieContribution: number
+  profiles: Map<number, HomeProfile>
+  newbie: Map<number, NewbieProgress>
+  unread: Map<number, UnreadCounts>
+}
+
+// The notice carries what a sanitiser must take out, so that the demo shows it at work.
+const NOTICE_CONTENT = [
+  '<p>欢迎来到Zorvik！本周更新：</p>',
+  '<ol><li>首页新增<b>新手任务</b>，四步完成即可领取贡献值；</li><li>学院新增多篇使用说明。</li></ol>',
+  '<p>看不懂怎么做任务？请先看<a href="{origin}/college/">新手引导</a>。</p>',
+  '<img src="{origin}/demo/pictures/notice.svg" alt="新手任务" onerror="alert(\'xss\')">',
+  '<script>alert("xss")</script>',
+  '<p><a href="javascript:alert(\'xss\')">点此领取奖励</a></p>',
+].join('')
+
+export function createHomeState(): HomeState {
+  return {
+    coinPrice: 0.85,
+    banners: [
+      { picture: 'banner-market.svg', linkUrl: '/pages/market/market', type: 1 },
+      { picture: 'banner-ctc.svg', linkUrl: '/pages/ctc/ctc-assets', type: 1 },
+      { picture: 'banner-mall.svg', linkUrl: '/pages/home/mall-list', type: 1 },
+      { picture: 'banner-guide.svg', linkUrl: '{origin}/college/', type: 2 },
+    ],
+    alertNotice: { title: 'Zorvik平台公告', content: NOTICE_CONTENT },
+    recommended: [
+      { id: 101, userId: 10002, title: '关注"Zorvik"公众号', awardAmount: 2, type: 2, projectName: '微信公众号', joinCount: 36, joinLimit: 100, completed: false },
+      { id: 102, userId: 10002, title: '下载趣读App注册并绑定手机', awardAmount: 3.5, type: 5, projectName: '趣读', joinCount: 12, joinLimit: 50, completed: false },
+      { id: 103, userId: 10002, title: '为家乡美食投上一票', awardAmount: 0.5, type: 6, projectName: '美食大赛', joinCount: 200, joinLimit: 200, completed: false },
+      { id: 104, userId: 10002, title: '转发活动海报到朋友圈', awardAmount: 1.2, type: 4, projectName: '海报转发', joinCount: 80, joinLimit: 120, completed: false },
+      { id: 105, userId: 10002, title: '填写一份出行问卷', awardAmount: 0.8, type: 1, projectName: '问卷调查', joinCount: 50, joinLimit: 50, completed: true },
+      { id: 106, userId: 10002, title: '开户认证并绑定银行卡', awardAmount: 12, type: 3, projectName: '银行卡认证', joinCount: 5, joinLimit: 20, completed: false },
+    ],
+    newbieTaskId: 101,
+    newbieContribution: 10,
+    profiles: new Map([
+      [10001, { vipLevel: 2, totalCoin: 128.5, teamNum: 3, childTaskCoin: 12.6, childPictures: ['avatar-1.svg', '', 'avatar-2.svg'], contribution: 20 }],
+      [
+        10002,
+        {
+          vipLevel: 5,
+          totalCoin: 5260,
+          teamNum: 28,
+          childTaskCoin: 356.2,
+          childPictures: ['avatar-1.svg', 'avatar-2.svg', 'avatar-3.svg', '', 'avatar-2.svg', 'avatar-3.svg', 'avatar-1.svg'],
+          contribution: 300,
+        },
+      ],
+    ]),
+    newbie: new Map([
+      // The task taker has done all but the guide: watching it makes the reward claimable.
+      [10001, { isSetSalePassword: true, auth: 4, watchVideo: false, isCompletedNewbieTask: true, isPullFreeCoin: false }],
+      [10002, { isSetSalePassword: true, auth: 4, watchVideo: true, isCompletedNewbieTask: true, isPullFreeCoin: true }],
+    ]),
+    unread: new Map([
+      [10001, { messages: 2, taskMessages: 1, waitingReview: 0 }],
+      [10002, { messages: 0, taskMessages: 0, waitingReview: 3 }],
+    ]),
+  }
+}
+
+/** A user's home record; a user who has none yet (just registered) starts from nothing. */
+export function homeProfileOf(home: HomeState, userId: number): HomeProfile {
+  let profile = home.profiles.get(userId)
+  if (!profile) home.profiles.set(userId, (profile = { vipLevel: 0, totalCoin: 0, teamNum: 0, childTaskCoin: 0, childPictures: [], contribution: 0 }))
+  return profile
+}
+
+/** A user's newbie steps; a new user has all four open. */
+export function newbieOf(home: HomeState, userId: number): NewbieProgress {
+  let progress = home.newbie.get(userId)
+  if (!progress) home.newbie.set(userId, (progress = { isSetSalePassword: false, auth: 1, watchVideo: false, isCompletedNewbieTask: false, isPullFreeCoin: false }))
+  return progress
+}
+
+export function unreadOf(home: HomeState, userId: number): UnreadCounts {
+  return home.unread.get(userId) ?? { messages: 0, taskMessages: 0, waitingReview: 0 }
+}
+
+export function newbieStepsDone(progress: NewbieProgress): boolean {
+  return progress.isSetSalePassword && progress.auth === 4 && progress.watchVideo && progress.isCompletedNewbieTask
+}

@@ -1,0 +1,127 @@
+import { describe, expect, it } from 'vitest'
+import { createDemoServer, type DemoServer } from '../app'
+import { issueTicket } from '../db'
+
+const ORIGIN = 'http://demo.test'
+
+async function call(server: DemoServer, path: string, ticket?: string): Promise<{ code: string; msg: string; data: unknown }> {
+  const response = await server.app.request(`${ORIGIN}/api${path}`, { method: 'POST', headers: ticket ? { ticket } : {} })
+  return response.json() as Promise<{ code: string; msg: string; data: unknown }>
+}
+
+function signedIn(userIndex = 0) {
+  const server = createDemoServer()
+  const ticket = issueTicket(server.db, server.db.users[userIndex]!)
+  return { server, ask: (path: string) => call(server, path, ticket) }
+}
+
+/** A user who registered just now: no home record, no steps done. */
+function newUser() {
+  const server = createDemoServer()
+  const user = { id: 10077, mobile: '13800000077', password: 'demo1234', username: '新人', headImgUrl: '' }
+  server.db.users.push(user)
+  const ticket = issueTicket(server.db, user)
+  return { server, ask: (path: string) => call(server, path, ticket) }
+}
+
+const HOME_PATHS = [
+  '/home/user_info',
+  '/home/current_coin_price',
+  '/home/recommend_list',
+  '/home/new_message_count',
+  '/home/banner_list',
+  '/home/get_alert_notice',
+  '/home/newbie_step',
+  '/home/pull_newbie_contribution',
+  '/home/watch_video',
+  '/message_content/get_non_read_count',
+  '/task/wait_audit_task_reply_count',
+]
+
+describe('home paths', () => {
+  it.each(HOME_PATHS)('%s needs a login', async (path) => {
+    expect(await call(createDemoServer(), path)).toMatchObject({ code: '999998' })
+  })
+
+  it("gives the task taker's record, with the disciples' pictures as addresses", async () => {
+    const { data } = await signedIn().ask('/home/user_info')
+    expect(data).toMatchObject({ userId: 10001, mobile: '13800000001', username: '糖果达人', childCount: 3, completeNewbieTask: false })
+    expect((data as { childList: string[] }).childList).toEqual([`${ORIGIN}/demo/pictures/avatar-1.svg`, '', `${ORIGIN}/demo/pictures/avatar-2.svg`])
+  })
+
+  it('shows a new user all four newbie steps open', async () => {
+    const { ask } = newUser()
+    expect((await ask('/home/user_info')).data).toMatchObject({ userId: 10077, childCount: 0, childList: [], completeNewbieTask: false })
+    expect((await ask('/home/newbie_step')).data).toEqual({
+      isSetSalePassword: false,
+      auth: 1,
+      watchVideo: false,
+      isCompletedNewbieTask: false,
+      isPullFreeCoin: false,
+      newbieTaskId: 101,
+      newbieContribution: 10,
+    })
+    expect(await ask('/home/pull_newbie_contribution')).toMatchObject({ code: '100001', msg: '请先完成全部新手任务' })
+  })
+
+  it('marks the guide watched, then pays the reward once and settles the newbie steps', async () => {
+    const { server, ask } = signedIn()
+    expect(await ask('/home/pull_newbie_contribution')).toMatchObject({ code: '100001' })
+    expect(await ask('/home/watch_video')).toMatchObject({ code: '000000' })
+    expect((await ask('/home/newbie_step')).data).toMatchObject({ watchVideo: true, isPullFreeCoin: false })
+    expect(await ask('/home/pull_newbie_contribution')).toMatchObject({ code: '000000' })
+    expect(await ask('/home/pull_newbie_contribution')).toMatchObject({ code: '100001', msg: '新手奖励已领取' })
+    expect(server.db.home.profiles.get(10001)!.contribution).toBe(30)
+    expect((await ask('/home/user_info')).data).toMatchObject({ completeNewbieTask: true })
+  })
+
+  it('marks the guide for the user who watched it only', async () => {
+    const { server, ask } = newUser()
+    await call(server, '/home/watch_video', issueTicket(server.db, server.db.users[0]!))
+    expect((await ask('/home/newbie_step')).data).toMatchObject({ watchVideo: false })
+  })
+
+  it('has banners of both kinds, with pictures the site serves', async () => {
+    const { server, ask } = signedIn()
+    const banners = (await ask('/home/banner_list')).data as { imgUrl: string; linkUrl: string; type: number }[]
+    expect(banners.filter((b) => b.type === 1).map((b) => b.linkUrl)).toEqual(['/pages/market/market', '/pages/ctc/ctc-assets', '/pages/home/mall-list'])
+    expect(banners.filter((b) => b.type === 2).map((b) => b.linkUrl)).toEqual([`${ORIGIN}/college/`])
+    for (const { imgUrl } of banners) {
+      const picture = await server.app.request(imgUrl)
+      expect(picture.headers.get('content-type')).toBe('image/svg+xml')
+    }
+    expect((await server.app.request(`${ORIGIN}/college/`)).headers.get('content-type')).toMatch(/text\/html/)
+    expect((await server.app.request(`${ORIGIN}/demo/pictures/..%2Fcollege.html`)).status).toBe(404)
+  })
+
+  it('answers the notice, or null when there is none', async () => {
+    const { server, ask } = signedIn()
+    const { data } = await ask('/home/get_alert_notice')
+    expect(data).toMatchObject({ title: 'Zorvik平台公告' })
+    expect((data as { content: string }).content).toContain(`${ORIGIN}/college/`)
+    server.db.home.alertNotice = null
+    expect(await ask('/home/get_alert_notice')).toMatchObject({ code: '000000', data: null })
+  })
+
+  it('recommends task cards and counts what is unread for each user', async () => {
+    const taker = signedIn(0)
+    const rows = (await taker.ask('/home/recommend_list')).data as Record<string, unknown>[]
+    expect(rows[0]).toEqual({
+      id: 101,
+      userId: 10002,
+      userImg: '',
+      title: '关注"Zorvik"公众号',
+      awardAmount: 2,
+      type: 2,
+      projectName: '微信公众号',
+      joinCount: 36,
+      joinLimit: 100,
+      completed: false,
+    })
+    expect((await taker.ask('/home/current_coin_price')).data).toBe(0.85)
+    expect((await taker.ask('/home/new_message_count')).data).toBe(2)
+    expect((await taker.ask('/message_content/get_non_read_count')).data).toBe(1)
+    const publisher = signedIn(1)
+    expect((await publisher.ask('/task/wait_audit_task_reply_count')).data).toBe(3)
+  })
+})

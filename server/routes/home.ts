@@ -1,0 +1,67 @@
+import { fail, ok, type ApiRouter } from '../api'
+import { homeProfileOf, newbieOf, newbieStepsDone, unreadOf } from '../home-data'
+
+/** A picture of the demo site, as an address the client can load. */
+export const demoPicture = (origin: string, name: string): string => (name ? `${origin}/demo/pictures/${name}` : '')
+
+const withOrigin = (text: string, origin: string): string => text.replaceAll('{origin}', origin)
+
+/** The home tab: the user's record, banners, the notice, recommended tasks and the newbie steps. */
+export function registerHome(api: ApiRouter): void {
+  api.user('/home/user_info', ({ user, db, origin }) => {
+    const profile = homeProfileOf(db.home, user.id)
+    return ok({
+      userId: user.id,
+      mobile: user.mobile,
+      username: user.username,
+      headImgUrl: user.headImgUrl,
+      vipLevel: profile.vipLevel,
+      totalCoin: profile.totalCoin,
+      teamNum: profile.teamNum,
+      childCount: profile.childPictures.length,
+      childTaskCoin: profile.childTaskCoin,
+      childList: profile.childPictures.map((name) => demoPicture(origin, name)),
+      completeNewbieTask: newbieOf(db.home, user.id).isPullFreeCoin,
+    })
+  })
+
+  api.user('/home/current_coin_price', ({ db }) => ok(db.home.coinPrice))
+
+  api.user('/home/recommend_list', ({ db }) =>
+    ok(
+      db.home.recommended.map((task) => ({
+        ...task,
+        userImg: db.users.find((user) => user.id === task.userId)?.headImgUrl ?? '',
+      })),
+    ),
+  )
+
+  api.user('/home/new_message_count', ({ user, db }) => ok(unreadOf(db.home, user.id).messages))
+
+  api.user('/home/banner_list', ({ db, origin }) =>
+    ok(db.home.banners.map(({ picture, linkUrl, type }) => ({ imgUrl: demoPicture(origin, picture), linkUrl: withOrigin(linkUrl, origin), type }))),
+  )
+
+  api.user('/home/get_alert_notice', ({ db, origin }) => {
+    const notice = db.home.alertNotice
+    return ok(notice && { title: notice.title, content: withOrigin(notice.content, origin) })
+  })
+
+  api.user('/home/newbie_step', ({ user, db }) =>
+    ok({ ...newbieOf(db.home, user.id), newbieTaskId: db.home.newbieTaskId, newbieContribution: db.home.newbieContribution }),
+  )
+
+  api.user('/home/pull_newbie_contribution', ({ user, db }) => {
+    const progress = newbieOf(db.home, user.id)
+    if (progress.isPullFreeCoin) return fail('新手奖励已领取')
+    if (!newbieStepsDone(progress)) return fail('请先完成全部新手任务')
+    progress.isPullFreeCoin = true
+    homeProfileOf(db.home, user.id).contribution += db.home.newbieContribution
+    return ok(null, '领取成功')
+  })
+
+  api.user('/home/watch_video', ({ user, db }) => {
+    newbieOf(db.home, user.id).watchVideo = true
+    return ok()
+  })
+}
