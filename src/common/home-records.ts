@@ -1,0 +1,135 @@
+import { fixedDecimals } from './money'
+import { isRecord, numberOf, textOf } from './util'
+
+/** The signed-in user's record as the home tab reads it (`/home/user_info`). */
+export interface HomeUserInfo {
+  userId: number | null
+  mobile: string
+  username: string
+  /** May be empty: the default avatar stands in. */
+  headImgUrl: string
+  vipLevel: number
+  totalCoin: number
+  teamNum: number
+  childCount: number
+  childTaskCoin: number
+  /** The disciples' avatars in the order sent; an entry may be empty. */
+  childList: string[]
+  completeNewbieTask: boolean
+}
+
+/** One picture of the home carousel. */
+export interface HomeBanner {
+  imgUrl: string
+  /** An app route (type 1) or an outside address (type 2); may be empty. */
+  linkUrl: string
+  /** 1 app route, 2 outside address, anything else: no link. */
+  type: number
+}
+
+/** The newbie steps of `/home/newbie_step`. */
+export interface NewbieStep {
+  isSetSalePassword: boolean
+  /** Real-name state: 1 and 2 not verified, 3 half way, 4 verified. */
+  auth: number
+  watchVideo: boolean
+  isCompletedNewbieTask: boolean
+  newbieTaskId: number | null
+  newbieContribution: number
+  isPullFreeCoin: boolean
+}
+
+/** The platform notice of `/home/get_alert_notice`. */
+export interface AlertNotice {
+  title: string
+  /** HTML from the server: shown only through the sanitising rich-text component. */
+  content: string
+}
+
+const flagOf = (value: unknown): boolean => value === true || value === 'true' || value === 1
+
+const idOf = (value: unknown): number | null => {
+  const id = numberOf(value, NaN)
+  return Number.isFinite(id) ? id : null
+}
+
+const record = (data: unknown): Record<string, unknown> => (isRecord(data) ? data : {})
+
+export function homeUserInfoOf(data: unknown): HomeUserInfo {
+  const info = record(data)
+  return {
+    userId: idOf(info.userId),
+    mobile: textOf(info.mobile),
+    username: textOf(info.username),
+    headImgUrl: textOf(info.headImgUrl),
+    vipLevel: numberOf(info.vipLevel),
+    totalCoin: numberOf(info.totalCoin),
+    teamNum: numberOf(info.teamNum),
+    childCount: numberOf(info.childCount),
+    childTaskCoin: numberOf(info.childTaskCoin),
+    childList: Array.isArray(info.childList) ? info.childList.map(textOf) : [],
+    completeNewbieTask: flagOf(info.completeNewbieTask),
+  }
+}
+
+export function homeBannersOf(data: unknown): HomeBanner[] {
+  return (Array.isArray(data) ? data : []).filter(isRecord).map((banner) => ({
+    imgUrl: textOf(banner.imgUrl),
+    linkUrl: textOf(banner.linkUrl),
+    type: numberOf(banner.type),
+  }))
+}
+
+export function newbieStepOf(data: unknown): NewbieStep {
+  const step = record(data)
+  return {
+    isSetSalePassword: flagOf(step.isSetSalePassword),
+    auth: numberOf(step.auth),
+    watchVideo: flagOf(step.watchVideo),
+    isCompletedNewbieTask: flagOf(step.isCompletedNewbieTask),
+    newbieTaskId: idOf(step.newbieTaskId),
+    newbieContribution: numberOf(step.newbieContribution),
+    isPullFreeCoin: flagOf(step.isPullFreeCoin),
+  }
+}
+
+/** The notice, or undefined when the server has none (null or absent `data`). */
+export function alertNoticeOf(data: unknown): AlertNotice | undefined {
+  if (!isRecord(data)) return undefined
+  return { title: textOf(data.title), content: textOf(data.content) }
+}
+
+/** A recommended task: a task row of the lists, with its reward as text of three decimals. */
+export interface RecommendedTask {
+  id: number | null
+  /** The publisher. */
+  userId: number | null
+  userImg: string
+  title: string
+  awardAmount: number
+  type: number
+  projectName: string
+  joinCount: number
+  joinLimit: number
+  completed: boolean
+  awardAmountMore: string
+}
+
+export function recommendedTasksOf(data: unknown): RecommendedTask[] {
+  return (Array.isArray(data) ? data : []).filter(isRecord).map((task) => {
+    const awardAmount = numberOf(task.awardAmount)
+    return {
+      id: idOf(task.id),
+      userId: idOf(task.userId),
+      userImg: textOf(task.userImg),
+      title: textOf(task.title),
+      awardAmount,
+      type: numberOf(task.type),
+      projectName: textOf(task.projectName),
+      joinCount: numberOf(task.joinCount),
+      joinLimit: numberOf(task.joinLimit),
+      completed: Boolean(task.completed),
+      awardAmountMore: fixedDecimals(awardAmount, 3),
+    }
+  })
+}
