@@ -1,0 +1,175 @@
+import type { Page } from 'playwright-core'
+import { expect, test } from 'vitest'
+import { issueTicket } from '../server/db'
+import type { DemoServer } from '../server/app'
+import { dispatchPush, front, openRoutes, stored, useApp, visibleRoute } from './harness'
+
+const start = useApp()
+
+const HOME = '[data-route="pages/home/home"]'
+
+/** Opens the app signed in as the seeded task taker, on the home tab. */
+async function signedInHome(prepare?: (server: DemoServer) => void) {
+  const storage: Record<string, unknown> = {}
+  const run = await start({
+    setup: (server) => {
+      storage.ticket = issueTicket(server.db, server.db.users[0]!)
+      prepare?.(server)
+    },
+    storage,
+  })
+  await run.page.locator('[data-route="pages/welcome/welcome"]').waitFor()
+  await dispatchPush(run.page, 'click', { action: 3, url: '/pages/home/home' })
+  await run.page.locator(HOME).waitFor()
+  return run
+}
+
+const asked = (server: DemoServer, path: string) => server.log.filter((request) => request.path === path)
+
+async function back(page: Page, route: string): Promise<void> {
+  await page.goBack()
+  await expect.poll(() => visibleRoute(page)).toBe(route)
+}
+
+test('the home tab shows its banners, menu, disciples and recommended tasks, and the notice sanitised', async () => {
+  const { page, server } = await signedInHome()
+  const home = page.locator(HOME)
+
+  const notice = home.getByRole('dialog', { name: '公告' })
+  await notice.getByText('Zorvik平台公告').waitFor()
+  await notice.getByText('本周更新').waitFor()
+  const html = await notice.innerHTML()
+  expect(html).not.toMatch(/<script|onerror|javascript:/i)
+  expect(await notice.getByRole('link', { name: '新手引导' }).getAttribute('href')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/college\/$/)
+  expect(await notice.getByRole('link', { name: '点此领取奖励' }).count()).toBe(0)
+  expect(await notice.getByText('点此领取奖励').count()).toBe(1)
+  await notice.getByRole('button', { name: '确定' }).click()
+  await notice.waitFor({ state: 'detached' })
+
+  // The task taker has still to watch the guide.
+  const checklist = home.getByRole('dialog', { name: '完成新手任务' })
+  await checklist.waitFor()
+  await home.locator('.newbie-layer .iconshanchu').click()
+  await checklist.waitFor({ state: 'detached' })
+
+  await expect.poll(() => home.locator('.home__banner').count()).toBe(4)
+  expect(await home.locator('.home__banner').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  expect(await home.locator('.home__menu-item').allInnerTexts()).toEqual(['福利', '小说赚钱', '聚宝盆', '学 院', '简单悬赏', '高价悬赏', '我的发布', '我的任务'])
+  await home.getByText('我的徒弟3人').waitFor()
+  await home.getByText('徒弟做任务，我也得收益').waitFor()
+  const firstCard = home.locator('.task-row').first()
+  await firstCard.getByText('奖2.000糖果').waitFor()
+  await firstCard.getByText('关注"Zorvik"公众号').waitFor()
+  await firstCard.getByText('剩64个名额').waitFor()
+
+  // The notice is asked once per creation: coming back from another screen does not bring it back.
+  await home.getByText('学 院').click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/home/coin-college')
+  await back(page, 'pages/home/home')
+  expect(asked(server, '/home/get_alert_notice')).toHaveLength(1)
+  expect(await home.getByRole('dialog', { name: '公告' }).count()).toBe(0)
+})
+
+test('watching the newbie guide from the checklist makes the reward claimable, and it is claimed once', async () => {
+  const { page, server } = await signedInHome((server) => {
+    server.db.home.alertNotice = null
+  })
+  const home = page.locator(HOME)
+  const checklist = home.getByRole('dialog', { name: '完成新手任务' })
+  await checklist.getByText('领取10贡献值').waitFor()
+  expect(await checklist.getByRole('button', { name: '领取', exact: true }).isDisabled()).toBe(true)
+
+  await checklist.getByText('查看新手引导').click()
+  const guide = page.locator('[data-route="pages/home/coin-detail"] iframe')
+  await guide.waitFor()
+  await expect.poll(() => guide.evaluate((frame: HTMLIFrameElement) => frame.contentDocument?.title)).toBe('Zorvik新手引导')
+  await expect.poll(() => asked(server, '/home/watch_video').length).toBe(1)
+  await back(page, 'pages/home/home')
+
+  await checklist.locator('[data-step="3"].newbie__row--done').waitFor()
+  const claim = checklist.getByRole('button', { name: '领取糖果' })
+  await claim.dblclick()
+  await page.getByText('领取成功').waitFor()
+  await checklist.waitFor({ state: 'detached' })
+  expect(asked(server, '/home/pull_newbie_contribution')).toHaveLength(1)
+  expect(server.db.home.newbie.get(10001)!.isPullFreeCoin).toBe(true)
+})
+
+test('the avatar opens the drawer with fresh red dots; "我的任务" leaves it closed behind', async () => {
+  const { page, server } = await signedInHome((server) => {
+    server.db.home.alertNotice = null
+    server.db.home.newbie.get(10001)!.isPullFreeCoin = true
+  })
+  const home = page.locator(HOME)
+  await home.locator('.home__me .red-dot').waitFor()
+  await home.locator('.home__me').click()
+  const drawer = home.locator('.drawer')
+  await drawer.getByText('ID:10001').waitFor()
+  await drawer.getByText('Lv2').waitFor()
+  expect(await drawer.locator('.drawer__row', { hasText: '我的消息' }).locator('.red-dot').count()).toBe(1)
+  expect(await drawer.locator('.drawer__row', { hasText: '我发布的悬赏' }).locator('.red-dot').count()).toBe(0)
+  expect(asked(server, '/message_content/get_non_read_count')).toHaveLength(1)
+  expect(asked(server, '/task/wait_audit_task_reply_count')).toHaveLength(1)
+
+  // "我的糖果" leaves the drawer open behind it.
+  await drawer.getByText('我的糖果').click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/user/user-candy')
+  await back(page, 'pages/home/home')
+  await drawer.getByText('我的任务').waitFor()
+
+  await drawer.getByText('我的任务').click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/task/my-task')
+  await back(page, 'pages/home/home')
+  await expect.poll(() => drawer.isVisible()).toBe(false)
+
+  await home.locator('.home__me').click()
+  await drawer.getByText('我的任务').waitFor()
+  expect(asked(server, '/task/wait_audit_task_reply_count')).toHaveLength(2)
+  // A tap on the mask closes the drawer.
+  await page.mouse.click(360, 400)
+  await expect.poll(() => drawer.isVisible()).toBe(false)
+})
+
+test('the search icon opens the hall with the typed text; "学 院" opens the help centre and its articles', async () => {
+  const { page, server } = await signedInHome((server) => {
+    server.db.home.alertNotice = null
+    server.db.home.newbie.get(10001)!.isPullFreeCoin = true
+  })
+  const home = page.locator(HOME)
+  await home.getByPlaceholder('搜索任务关键词/任务ID').fill('公众号')
+  await home.getByRole('button', { name: '搜索' }).click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/task/task-list')
+  await back(page, 'pages/home/home')
+  expect(await home.getByPlaceholder('搜索任务关键词/任务ID').inputValue()).toBe('公众号')
+
+  await home.getByText('学 院').click()
+  const college = page.locator('[data-route="pages/home/coin-college"]')
+  await college.getByText('Zorvik学院').waitFor()
+  await college.getByText('最低赏金标准').click()
+  const detail = page.locator('[data-route="pages/home/coin-detail"]')
+  await detail.getByRole('heading', { name: '最低赏金标准' }).waitFor()
+  await detail.getByText('悬赏说明').waitFor()
+  await back(page, 'pages/home/coin-college')
+
+  await college.getByRole('tab', { name: '使用说明' }).click()
+  await college.getByText('Zorvik糖果相关问题').click()
+  await detail.getByRole('heading', { name: 'Zorvik——Zorvik糖果相关问题' }).waitFor()
+  await detail.getByText('1个糖果可以转换为1个KVQ', { exact: false }).waitFor()
+  expect(asked(server, '/home/watch_video')).toHaveLength(2)
+})
+
+test('a push route stored before login is opened again when the home tab is created after login', async () => {
+  const { page, server } = await start()
+  await page.locator('[data-route="pages/welcome/welcome"]').waitFor()
+  const payload = { action: 1, url: '/pages/task/my-task' }
+  await dispatchPush(page, 'receive', payload)
+  await expect.poll(() => visibleRoute(page)).toBe('pages/task/my-task')
+
+  // Logging in: a ticket is stored, and the next start leads to the home tab.
+  const ticket = issueTicket(server.db, server.db.users[0]!)
+  await page.evaluate((ticket) => localStorage.setItem('zorvik:ticket', JSON.stringify({ v: ticket })), ticket)
+  await page.reload()
+  await front(page).getByText('跳过').click()
+  await expect.poll(() => openRoutes(page)).toEqual(['pages/home/home', 'pages/task/my-task'])
+  expect(await stored(page, 'href')).toEqual(payload)
+})
