@@ -1,4 +1,5 @@
 import { expect, test } from 'vitest'
+import { issueTicket } from '../server/db'
 import { dispatchPush, front, openRoutes, stored, useApp, visibleRoute } from './harness'
 
 const start = useApp()
@@ -13,7 +14,10 @@ test('the app starts on the welcome picture', async () => {
 })
 
 test('a relaunch to a tab shows the four-tab bar; tabs stay alive when switching', async () => {
-  const { page } = await start()
+  // Signed in, so that the tab screens' requests do not end the login; the home tab is left out
+  // because, created after the push, it would open the stored push route again.
+  const storage: Record<string, unknown> = {}
+  const { page } = await start({ setup: (server) => void (storage.ticket = issueTicket(server.db, server.db.users[0]!)), storage })
   await page.locator('[data-route="pages/welcome/welcome"]').waitFor()
   await dispatchPush(page, 'click', { action: 3, url: '/pages/market/look-forward' })
   const lookForward = page.locator('[data-route="pages/market/look-forward"]')
@@ -23,12 +27,12 @@ test('a relaunch to a tab shows the four-tab bar; tabs stay alive when switching
   expect(await lookForward.locator('.tab-bar__item--selected').innerText()).toBe('评级')
   await lookForward.evaluate((screen) => (screen.dataset.marker = 'kept'))
 
-  await lookForward.getByText('主页').click()
-  await expect.poll(() => visibleRoute(page)).toBe('pages/home/home')
+  await lookForward.getByText('消息').click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/message/message')
   await front(page).getByText('评级').click()
   await expect.poll(() => visibleRoute(page)).toBe('pages/market/look-forward')
   expect(await lookForward.getAttribute('data-marker')).toBe('kept')
-  expect(await openRoutes(page)).toEqual(['pages/home/home', 'pages/market/look-forward'])
+  expect(await openRoutes(page)).toEqual(['pages/market/look-forward', 'pages/message/message'])
 })
 
 test('a push with action 3 leaves only its screen and stores the payload under href', async () => {
