@@ -5,6 +5,7 @@ import { fake } from '../../../test/setup'
 import { issueTicket } from '../../../server/db'
 import { get, set } from '@/common/storage'
 import { pageStack, parseRoute } from '@/platform/screens'
+import { services } from '@/platform/services'
 import { appGlobals } from '@/store/app-globals'
 
 const HOME = '/pages/home/home'
@@ -58,6 +59,17 @@ describe('home tab: loading', () => {
     expect([get('id'), get('tel')]).toEqual([10001, 13800000001])
     expect(fake().pluginCalls).toEqual([{ plugin: 'ZK-NovelModule', method: 'init', args: ['10001'] }])
     expect(fake().notices).toEqual([])
+  })
+
+  it('keeps the record in place when the novel plugin fails', async () => {
+    vi.spyOn(services.plugins, 'load').mockImplementation(() => {
+      throw new Error('plugin missing')
+    })
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const view = home(await openHome())
+    expect(appGlobals.userInfo).toMatchObject({ userId: 10001 })
+    expect(view.get('.disciples__count').text()).toBe('我的徒弟3人')
+    expect(view.find('.newbie-layer').exists()).toBe(true)
   })
 
   it('shows the eight menu entries, the disciple block and the recommended cards', async () => {
