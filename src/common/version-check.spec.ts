@@ -83,6 +83,7 @@ describe('the update', () => {
   it.each([
     ['a package signed by someone else', () => void (fake().server.db.updateSigningKey = '11'.repeat(32))],
     ['a download that does not end with 200', () => void (fake().server.db.latestVersion.downloadUrl = '/downloads/missing.wgt')],
+    ['a reply without a package address', () => void (fake().server.db.latestVersion.downloadUrl = '')],
   ])('%s: "更新失败", the overlay closes, the progress resets, nothing installs', async (_label, spoil) => {
     release(1)
     spoil()

@@ -103,6 +103,8 @@ export function useVersionCheck(options: VersionCheckOptions) {
   }
 
   async function download(): Promise<void> {
+    // A reply without an address would fetch whatever the empty address gives: no package.
+    if (!updates.value.downloadUrl) return updateFailed()
     showWgt.value = true
     const task = services.files.download(updates.value.downloadUrl)
     downloadTask.value = task
