@@ -1,9 +1,15 @@
+import { existsSync, readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono, type Context } from 'hono'
 import { ApiRouter, LOGIN_EXPIRED, type ApiRequest, type ApiResult, type UploadedFile } from './api'
 import { createDb, userByTicket, type Db } from './db'
 import { registerUnLogin } from './routes/un-login'
 import { registerUpload } from './routes/upload'
+import { pacedStream, signedPackage } from './update-package'
+
+/** The maker's own pictures that the app loads from its image host rather than from its bundle. */
+const HOSTED_PICTURES = resolve('server/assets/resouces/img')
 
 /** A reply a test puts in place of a path's own answer. */
 export interface ScriptedReply {
@@ -102,6 +108,23 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     const upload = db.uploads.get(c.req.param('name'))
     if (!upload) return c.notFound()
     return c.body(upload.bytes.slice().buffer, 200, { 'Content-Type': upload.type, 'Cache-Control': 'max-age=3600' })
+  })
+
+  app.get('/downloads/:name', (c) => {
+    const bytes = signedPackage(db, c.req.param('name'))
+    if (!bytes) return c.notFound()
+    return c.body(pacedStream(bytes, db.packagePaceMs), 200, {
+      'Content-Type': 'application/octet-stream',
+      'Content-Length': String(bytes.length),
+      'Cache-Control': 'no-store',
+    })
+  })
+
+  app.get('/resouces/img/:name', (c) => {
+    const name = c.req.param('name')
+    const file = join(HOSTED_PICTURES, name)
+    if (!/^[\w-]+\.png$/.test(name) || !existsSync(file)) return c.notFound()
+    return c.body(readFileSync(file), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' })
   })
 
   if (options.distDir) {
