@@ -35,7 +35,7 @@ export default defineConfig(({ mode }) => {
       },
     },
     build: { target: 'es2022', reportCompressedSize: false, manifest: true },
-    server: { host: '127.0.0.1', proxy: { '/api': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080' } },
+    server: { host: '127.0.0.1', proxy: { '/api': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080', '/downloads': 'http://127.0.0.1:8080', '/resouces': 'http://127.0.0.1:8080' } },
     test: {
       // Vant's style entries import CSS, which only Vite's own pipeline can load.
       server: { deps: { inline: ['vant'] } },

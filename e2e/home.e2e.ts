@@ -1,25 +1,31 @@
 import type { Page } from 'playwright-core'
 import { expect, test } from 'vitest'
-import { issueTicket } from '../server/db'
 import type { DemoServer } from '../server/app'
+import { DEMO_USER } from '../server/db'
 import { dispatchPush, front, openRoutes, stored, useApp, visibleRoute } from './harness'
 
 const start = useApp()
 
 const HOME = '[data-route="pages/home/home"]'
 
-/** Opens the app signed in as the seeded task taker, on the home tab. */
+/** From the login screen, logs in as the seeded task taker. */
+async function logIn(page: Page): Promise<void> {
+  const login = page.locator('[data-route="pages/login/login"]')
+  await login.getByPlaceholder('用户名/绑定手机').fill(DEMO_USER.mobile)
+  await login.getByPlaceholder('请输入密码').fill(DEMO_USER.password)
+  await login.getByText('登录', { exact: true }).click()
+}
+
+async function toLogin(page: Page): Promise<void> {
+  await page.locator('[data-route="pages/welcome/welcome"]').getByText('跳过').click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/login/login')
+}
+
+/** Opens the app and logs in as the seeded task taker, who lands on the home tab. */
 async function signedInHome(prepare?: (server: DemoServer) => void) {
-  const storage: Record<string, unknown> = {}
-  const run = await start({
-    setup: (server) => {
-      storage.ticket = issueTicket(server.db, server.db.users[0]!)
-      prepare?.(server)
-    },
-    storage,
-  })
-  await run.page.locator('[data-route="pages/welcome/welcome"]').waitFor()
-  await dispatchPush(run.page, 'click', { action: 3, url: '/pages/home/home' })
+  const run = await start({ setup: prepare })
+  await toLogin(run.page)
+  await logIn(run.page)
   await run.page.locator(HOME).waitFor()
   return run
 }
@@ -159,17 +165,16 @@ test('the search icon opens the hall with the typed text; "学 院" opens the he
 })
 
 test('a push route stored before login is opened again when the home tab is created after login', async () => {
-  const { page, server } = await start()
-  await page.locator('[data-route="pages/welcome/welcome"]').waitFor()
+  const { page } = await start()
+  await toLogin(page)
   const payload = { action: 1, url: '/pages/task/my-task' }
   await dispatchPush(page, 'receive', payload)
   await expect.poll(() => visibleRoute(page)).toBe('pages/task/my-task')
+  await page.goBack()
+  await expect.poll(() => openRoutes(page)).toEqual(['pages/login/login'])
 
-  // Logging in: a ticket is stored, and the next start leads to the home tab.
-  const ticket = issueTicket(server.db, server.db.users[0]!)
-  await page.evaluate((ticket) => localStorage.setItem('zorvik:ticket', JSON.stringify({ v: ticket })), ticket)
-  await page.reload()
-  await front(page).getByText('跳过').click()
+  await logIn(page)
   await expect.poll(() => openRoutes(page)).toEqual(['pages/home/home', 'pages/task/my-task'])
+  expect(await front(page).getAttribute('data-route')).toBe('pages/task/my-task')
   expect(await stored(page, 'href')).toEqual(payload)
 })

@@ -51,7 +51,7 @@ test('a push with action 3 leaves only its screen and stores the payload under h
 
 test('a reply "999998" shows its msg and 1000 ms later only the login screen is open, with no ticket', async () => {
   const { page, server } = await start({
-    setup: (server) => server.script('/un_login/get_last_version', { code: '999998', msg: '登录已失效，请重新登录' }),
+    setup: (server) => server.script('/un_login/get_last_version', { code: '999998', msg: '登录已失效，请重新登录', times: 1 }),
     storage: { ticket: 'expired-ticket' },
   })
   await page.getByText('登录已失效，请重新登录').first().waitFor()

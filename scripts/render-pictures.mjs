@@ -28,6 +28,10 @@ const OUT_DIR = path.resolve(here, '..', 'src', 'static', 'img');
 // Pictures written as JPEG (photo-like banners), with their quality.
 const JPEG = { 'game-1': 80, 'game-2': 80, 'game-3': 80 };
 
+// Pictures the app loads from the maker's image host rather than from its bundle: the demo
+// backend serves them, from its own folder.
+const ELSEWHERE = { login_bg: path.resolve(here, '..', 'server', 'assets', 'resouces', 'img') };
+
 // Size budgets, only reported as warnings.
 const ICON_BUDGET = 8 * 1024;
 const LARGE_BUDGET = 120 * 1024;
@@ -231,7 +235,9 @@ async function main() {
         ? await page.screenshot({ type: 'jpeg', quality: JPEG[name], clip })
         : optimizePng(await page.screenshot({ type: 'png', omitBackground: true, clip }));
       const out = `${name}.${jpeg ? 'jpeg' : 'png'}`;
-      await writeFile(path.join(OUT_DIR, out), buf);
+      const outDir = ELSEWHERE[name] ?? OUT_DIR;
+      await mkdir(outDir, { recursive: true });
+      await writeFile(path.join(outDir, out), buf);
       const large = width * height >= 200 * 200;
       const budget = large ? LARGE_BUDGET : ICON_BUDGET;
       const note = buf.length > budget ? `  (over the ${budget / 1024} KB budget)` : '';

@@ -1,3 +1,5 @@
+import { existsSync, readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono, type Context } from 'hono'
 import { ApiRouter, LOGIN_EXPIRED, type ApiRequest, type ApiResult, type UploadedFile } from './api'
@@ -8,6 +10,10 @@ import { registerTaskReviewCount } from './routes/task-review-count'
 import { registerUnLogin } from './routes/un-login'
 import { registerUpload } from './routes/upload'
 import { registerSitePages } from './site'
+import { pacedStream, signedPackage } from './update-package'
+
+/** The maker's own pictures that the app loads from its image host rather than from its bundle. */
+const HOSTED_PICTURES = resolve('server/assets/resouces/img')
 
 /** A reply a test puts in place of a path's own answer. */
 export interface ScriptedReply {
@@ -112,6 +118,23 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   })
 
   registerSitePages(app)
+
+  app.get('/downloads/:name', (c) => {
+    const bytes = signedPackage(db, c.req.param('name'))
+    if (!bytes) return c.notFound()
+    return c.body(pacedStream(bytes, db.packagePaceMs), 200, {
+      'Content-Type': 'application/octet-stream',
+      'Content-Length': String(bytes.length),
+      'Cache-Control': 'no-store',
+    })
+  })
+
+  app.get('/resouces/img/:name', (c) => {
+    const name = c.req.param('name')
+    const file = join(HOSTED_PICTURES, name)
+    if (!/^[\w-]+\.png$/.test(name) || !existsSync(file)) return c.notFound()
+    return c.body(readFileSync(file), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' })
+  })
 
   if (options.distDir) {
     const root = options.distDir

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { UploadedFile } from './api'
 import { createHomeState, type HomeState } from './home-data'
+import { APP_VERSION, DEMO_SMS_CODE, UPDATE_SIGNING_KEY } from './settings'
 
 /** What the version check answers. */
 export interface VersionInfo {
@@ -17,7 +18,20 @@ export interface User {
   password: string
   username: string
   headImgUrl: string
+  /** The code a new user types to join under this one. */
+  inviteCode: string
+  /** The device the account is bound to since its first login there; "" when none. */
+  deviceId: string
+  inviterId?: number
 }
+
+/** An SMS code the demo has "sent": what for, to which number, when. */
+export interface SentCode {
+  code: string
+  sentAt: number
+}
+
+export type SmsPurpose = 'register' | 'forget' | 'unbind'
 
 /** The demo backend's whole state: in memory, seeded anew at every start. */
 export interface Db {
@@ -30,11 +44,25 @@ export interface Db {
   uploads: Map<string, UploadedFile>
   latestVersion: VersionInfo
   home: HomeState
+  /** The code every SMS carries. */
+  smsCode: string
+  /** Codes waiting to be used, by purpose and mobile number ("register:138..."). */
+  smsCodes: Map<string, SentCode>
+  /** When each mobile number was last sent codes, oldest first. */
+  smsSends: Map<string, number[]>
+  /** When each user's device binding was released. */
+  unbinds: Map<number, number[]>
+  /** Signs the update packages; a test puts another key here to play a package from elsewhere. */
+  updateSigningKey: string
+  /** Pause between the pieces of a package download, so that its progress can be seen. */
+  packagePaceMs: number
 }
 
 /** The seeded accounts: a task taker and a task publisher. */
 export const DEMO_USER = { mobile: '13800000001', password: 'demo1234' } as const
 export const DEMO_PUBLISHER = { mobile: '13800000002', password: 'demo1234' } as const
+/** The demo task taker's invite code, valid for registering. */
+export const DEMO_INVITE_CODE = '860001'
 
 export function createDb(): Db {
   let offset = 0
@@ -44,13 +72,19 @@ export function createDb(): Db {
       offset += ms
     },
     users: [
-      { id: 10001, mobile: DEMO_USER.mobile, password: DEMO_USER.password, username: '糖果达人', headImgUrl: '' },
-      { id: 10002, mobile: DEMO_PUBLISHER.mobile, password: DEMO_PUBLISHER.password, username: '悬赏商小王', headImgUrl: '' },
+      { id: 10001, mobile: DEMO_USER.mobile, password: DEMO_USER.password, username: '糖果达人', headImgUrl: '', inviteCode: DEMO_INVITE_CODE, deviceId: '' },
+      { id: 10002, mobile: DEMO_PUBLISHER.mobile, password: DEMO_PUBLISHER.password, username: '悬赏商小王', headImgUrl: '', inviteCode: '860002', deviceId: '' },
     ],
     tickets: new Map(),
     uploads: new Map(),
-    latestVersion: { latestVersion: '3.2.1', type: 1, downloadUrl: '', content: [], isForced: false },
+    latestVersion: { latestVersion: APP_VERSION, type: 1, downloadUrl: '', content: [], isForced: false },
     home: createHomeState(),
+    smsCode: DEMO_SMS_CODE,
+    smsCodes: new Map(),
+    smsSends: new Map(),
+    unbinds: new Map(),
+    updateSigningKey: UPDATE_SIGNING_KEY,
+    packagePaceMs: 120,
   }
 }
 

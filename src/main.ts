@@ -1,12 +1,13 @@
 import { createApp, nextTick } from 'vue'
 import App from './App.vue'
+import { config } from './common/config'
 import { bindBrowserBack, emitLaunch, ENTRY_ROUTE, pageStack } from './platform/screens'
 import { preloadScreen } from './platform/screens/screen-components'
 import { installServices } from './platform/services'
 import { browserServices } from './platform/services/browser'
 import './styles/app.css'
 
-installServices(browserServices())
+installServices(browserServices({ updatePublicKey: config.updatePublicKey }))
 createApp(App).mount('#app')
 bindBrowserBack(pageStack)
 emitLaunch()

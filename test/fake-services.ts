@@ -1,5 +1,7 @@
 import { createDemoServer, type DemoServer } from '../server/app'
+import { config } from '@/common/config'
 import type { Services } from '@/platform/services'
+import { browserAppInstaller } from '@/platform/services/app-installer'
 import type { ConfirmOptions, ToastOptions } from '@/platform/services/feedback'
 import type { DownloadTask, KeptFile, LocalFile } from '@/platform/services/file-transfer'
 import type { StoredValue } from '@/platform/services/key-value-store'
@@ -34,6 +36,8 @@ export function createFakeServices(server: DemoServer = createDemoServer()) {
   const notices: string[] = []
   const { plugins, calls: pluginCalls } = standInPlugins((text) => notices.push(text))
   const kept = new Map<string, KeptFile>()
+  /** What the installer did: the restarts of the app and the full packages handed to the system. */
+  const installs = { restarts: 0, offered: [] as LocalFile[] }
   let offline = false
 
   async function viaServer(url: string, init: RequestInit, timeoutMs: number): Promise<TransportReply> {
@@ -124,6 +128,11 @@ export function createFakeServices(server: DemoServer = createDemoServer()) {
       getItem: (key) => deviceStore.get(key) ?? '',
       setItem: (key, value) => void deviceStore.set(key, value),
     },
+    // The real installer, with the publisher check, over recording stand-ins of its effects.
+    installer: browserAppInstaller({ kept: (path) => kept.get(path) }, config.updatePublicKey, {
+      reload: () => void (installs.restarts += 1),
+      offer: (file) => void installs.offered.push(file),
+    }),
   }
 
   return {
@@ -142,6 +151,7 @@ export function createFakeServices(server: DemoServer = createDemoServer()) {
     called,
     notices,
     pluginCalls,
+    installs,
     deviceStore,
     device,
     /** The next picks of the image picker; null = the user cancels. */

@@ -18,7 +18,7 @@ function signedIn(userIndex = 0) {
 /** A user who registered just now: no home record, no steps done. */
 function newUser() {
   const server = createDemoServer()
-  const user = { id: 10077, mobile: '13800000077', password: 'demo1234', username: '新人', headImgUrl: '' }
+  const user = { id: 10077, mobile: '13800000077', password: 'demo1234', username: '新人', headImgUrl: '', inviteCode: '860077', deviceId: '', inviterId: 10001 }
   server.db.users.push(user)
   const ticket = issueTicket(server.db, user)
   return { server, ask: (path: string) => call(server, path, ticket) }
@@ -47,6 +47,13 @@ describe('home paths', () => {
     const { data } = await signedIn().ask('/home/user_info')
     expect(data).toMatchObject({ userId: 10001, mobile: '13800000001', username: '糖果达人', childCount: 3, completeNewbieTask: false })
     expect((data as { childList: string[] }).childList).toEqual([`${ORIGIN}/demo/pictures/avatar-1.svg`, '', `${ORIGIN}/demo/pictures/avatar-2.svg`])
+  })
+
+  it("counts a user who registered with the taker's invite code among the taker's disciples", async () => {
+    const { server } = newUser()
+    const { data } = await call(server, '/home/user_info', issueTicket(server.db, server.db.users[0]!))
+    expect(data).toMatchObject({ childCount: 4, teamNum: 4 })
+    expect((data as { childList: string[] }).childList.at(-1)).toBe('')
   })
 
   it('shows a new user all four newbie steps open', async () => {

@@ -10,6 +10,11 @@ const withOrigin = (text: string, origin: string): string => text.replaceAll('{o
 export function registerHome(api: ApiRouter): void {
   api.user('/home/user_info', ({ user, db, origin }) => {
     const profile = homeProfileOf(db.home, user.id)
+    // The seeded disciples, then everyone who has registered with this user's invite code.
+    const childList = [
+      ...profile.childPictures.map((name) => demoPicture(origin, name)),
+      ...db.users.filter((other) => other.inviterId === user.id).map((other) => other.headImgUrl),
+    ]
     return ok({
       userId: user.id,
       mobile: user.mobile,
@@ -17,10 +22,10 @@ export function registerHome(api: ApiRouter): void {
       headImgUrl: user.headImgUrl,
       vipLevel: profile.vipLevel,
       totalCoin: profile.totalCoin,
-      teamNum: profile.teamNum,
-      childCount: profile.childPictures.length,
+      teamNum: profile.teamNum + childList.length - profile.childPictures.length,
+      childCount: childList.length,
       childTaskCoin: profile.childTaskCoin,
-      childList: profile.childPictures.map((name) => demoPicture(origin, name)),
+      childList,
       completeNewbieTask: newbieOf(db.home, user.id).isPullFreeCoin,
     })
   })

@@ -1,3 +1,5 @@
+import { isRecord, numberOf, textOf } from './util'
+
 /**
  * The parts of a version text as whole numbers ("3.2.10" → [3, 2, 10]); undefined for a text
  * that does not start with a digit.
@@ -28,4 +30,29 @@ export function compareVersions(latest: unknown, current: unknown): VersionStand
     if (difference !== 0) return difference > 0 ? 'newer' : 'upToDate'
   }
   return 'upToDate'
+}
+
+/** The server's answer to the version check. */
+export interface VersionInfo {
+  /** The newest version, dotted. */
+  latestVersion: string
+  /** 1: a package the app installs over itself and restarts; 2: a full installation package (on iOS a page to open). */
+  type: number
+  downloadUrl: string
+  /** The summary of the update, one line a text. */
+  content: string[]
+  /** The update prompt offers no "取消". */
+  isForced: boolean
+}
+
+/** The version reply's `data` as a VersionInfo; a field that is missing or of another kind reads as empty. */
+export function versionInfoOf(data: unknown): VersionInfo {
+  const record = isRecord(data) ? data : {}
+  return {
+    latestVersion: typeof record.latestVersion === 'string' ? record.latestVersion : '',
+    type: numberOf(record.type),
+    downloadUrl: textOf(record.downloadUrl),
+    content: Array.isArray(record.content) ? record.content.filter((line): line is string => typeof line === 'string') : [],
+    isForced: record.isForced === true || record.isForced === 1 || record.isForced === 'true',
+  }
 }

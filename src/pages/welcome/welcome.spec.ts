@@ -4,7 +4,14 @@ import { fake } from '../../../test/setup'
 import { set } from '@/common/storage'
 import { pageStack } from '@/platform/screens'
 
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+// The app's version is a build setting; a few cases need another one.
+const build = vi.hoisted(() => ({ stateVersion: '3.2.1' }))
+vi.mock('@/store/shared-store', () => ({ sharedStore: build }))
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  build.stateVersion = '3.2.1'
+})
 afterEach(() => vi.useRealTimers())
 
 const version = (latestVersion: string, type = 2) => ({ data: { latestVersion, type, downloadUrl: '', content: [], isForced: false } })
@@ -29,9 +36,12 @@ describe('welcome', () => {
     ['a newer version of type 1, even with a ticket', '3.2.2', 1, true, 'pages/login/login'],
     ['a newer version of type 2', '3.3.0', 2, true, 'pages/login/login'],
     ['equal versions with a ticket', '3.2.1', 2, true, 'pages/home/home'],
-    ['an older server version (3.2.10 against 3.3.0 is older)', '3.2.0', 2, true, 'pages/home/home'],
+    ['an older server version', '3.2.0', 2, true, 'pages/home/home'],
     ['up to date without a ticket', '3.2.1', 2, false, 'pages/login/login'],
-  ])('%s leads to %s after 3000 ms', async (_label, latest, type, ticket, target) => {
+    ['3.2.10 against an app of 3.3.0 (older, part by part)', '3.2.10', 2, true, 'pages/home/home', '3.3.0'],
+    ['3.3.0 against an app of 3.2.10 (newer)', '3.3.0', 2, true, 'pages/login/login', '3.2.10'],
+  ])('%s leads to %s after 3000 ms', async (_label, latest, type, ticket, target, appVersion = '3.2.1') => {
+    build.stateVersion = appVersion
     if (ticket) set('ticket', 't-1')
     const app = await welcome(version(latest, type))
     expect(topScreen(app).get('.welcome__skip').text()).toBe('跳过')

@@ -1,3 +1,4 @@
+import { browserAppInstaller } from './app-installer'
 import { browserDeviceInfo } from './device-info'
 import { vantFeedback } from './feedback'
 import { browserFileTransfer } from './file-transfer'
@@ -9,11 +10,18 @@ import { browserRequestTransport } from './request-transport'
 import { browserClipboard, browserPhoneCall, browserSystemBrowser } from './system'
 import type { Services } from './index'
 
-export function browserServices(): Services {
+/** What the browser services take from the app's settings. */
+export interface BrowserServiceSettings {
+  /** Hex Ed25519 public key of the publisher that signs in-place update packages. */
+  updatePublicKey: string
+}
+
+export function browserServices(settings: BrowserServiceSettings = { updatePublicKey: '' }): Services {
   const feedback = vantFeedback()
+  const files = browserFileTransfer()
   return {
     transport: browserRequestTransport,
-    files: browserFileTransfer(),
+    files,
     device: browserDeviceInfo(),
     push: browserPushService(),
     images: browserImageService(),
@@ -24,5 +32,6 @@ export function browserServices(): Services {
     phone: browserPhoneCall(),
     localStore: browserLocalStore(),
     deviceStorage: browserDeviceStorage(),
+    installer: browserAppInstaller(files, settings.updatePublicKey),
   }
 }

@@ -1,4 +1,5 @@
 import type { LocalFile } from './file-transfer'
+import { saveAsDownload } from './save-file'
 
 export interface ImageService {
   /** One picture from the album or the camera; null when the user cancels. */
@@ -42,14 +43,7 @@ export function browserImageService(): ImageService {
     async saveToAlbum(url) {
       const response = await fetch(url)
       if (!response.ok) throw new Error(`HTTP ${response.status}`)
-      const blob = await response.blob()
-      const link = document.createElement('a')
-      link.href = URL.createObjectURL(blob)
-      link.download = url.split('?')[0]?.split('/').pop() || 'picture.png'
-      document.body.appendChild(link)
-      link.click()
-      link.remove()
-      setTimeout(() => URL.revokeObjectURL(link.href), 10_000)
+      saveAsDownload(await response.blob(), url.split('?')[0]?.split('/').pop() || 'picture.png')
     },
   }
 }

@@ -1,3 +1,4 @@
+import type { AppInstaller } from './app-installer'
 import type { DeviceInfo } from './device-info'
 import type { LoadingMask, SystemConfirm, Toast } from './feedback'
 import type { FileTransfer } from './file-transfer'
@@ -24,6 +25,7 @@ export interface Services {
   phone: PhoneCall
   localStore: LocalStore
   deviceStorage: DeviceStorage
+  installer: AppInstaller
 }
 
 /** Filled by `installServices` at start-up (the browser set) or by a test (a recording fake). */
@@ -33,7 +35,7 @@ export function installServices(implementation: Services): void {
   Object.assign(services, implementation)
 }
 
-export type { DeviceInfo, LoadingMask, SystemConfirm, Toast, FileTransfer, ImageService, DeviceStorage, LocalStore, NativePlugins, PushService, RequestTransport, Clipboard, PhoneCall, SystemBrowser }
+export type { AppInstaller, DeviceInfo, LoadingMask, SystemConfirm, Toast, FileTransfer, ImageService, DeviceStorage, LocalStore, NativePlugins, PushService, RequestTransport, Clipboard, PhoneCall, SystemBrowser }
 export { TransportFailure } from './request-transport'
 export type { TransportReply, TransportRequest } from './request-transport'
 export type { LocalFile, KeptFile, DownloadTask } from './file-transfer'

@@ -1,0 +1,197 @@
+import { ecb } from '@noble/ciphers/aes.js'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createDemoServer, type DemoServer } from './app'
+import { PAYLOAD_KEY } from './crypto'
+import { DEMO_INVITE_CODE, DEMO_USER } from './db'
+import { publishUpdate } from './update-package'
+
+interface Reply {
+  code: string
+  msg: string
+  data: unknown
+}
+
+const encrypted = (payload: Record<string, unknown>) =>
+  Buffer.from(ecb(new TextEncoder().encode(PAYLOAD_KEY)).encrypt(new TextEncoder().encode(JSON.stringify(payload)))).toString('base64')
+
+let server: DemoServer
+
+async function call(path: string, fields: Record<string, string> = {}, ticket = ''): Promise<Reply> {
+  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' }
+  if (ticket) headers.ticket = ticket
+  const response = await server.app.request(`http://demo.test/api${path}`, { method: 'POST', headers, body: new URLSearchParams(fields).toString() })
+  return (await response.json()) as Reply
+}
+
+const sms = (path: string, payload: Record<string, unknown>) => call(path, { data: encrypted(payload) })
+
+async function login(mobile: string | number, password: string, deviceId = 'device-a'): Promise<Reply> {
+  return sms('/un_login/login', { mobile, password, deviceId, clientId: '', version: '3.2.1', platform: 'android' })
+}
+
+const ticketOf = (reply: Reply) => (reply.data as { ticket: string }).ticket
+
+/** A path that needs a login: "999998" tells that a ticket no longer works. */
+const ticketWorks = async (ticket: string) => (await call('/upload/task', {}, ticket)).code !== '999998'
+
+const NEW_MOBILE = '13900000009'
+const register = (fields: Partial<Record<'mobile' | 'code' | 'password' | 'confirmPassword' | 'inviteCode', string>> = {}) =>
+  call('/un_login/register', {
+    mobile: NEW_MOBILE,
+    code: server.db.smsCode,
+    password: 'pass_1234',
+    confirmPassword: 'pass_1234',
+    inviteCode: DEMO_INVITE_CODE,
+    ...fields,
+  })
+
+beforeEach(() => {
+  server = createDemoServer()
+  server.db.packagePaceMs = 0
+})
+
+describe('login', () => {
+  it('decrypts the payload and answers a working ticket; the mobile may come as a number', async () => {
+    const reply = await login(Number(DEMO_USER.mobile), DEMO_USER.password)
+    expect(reply.code).toBe('000000')
+    expect(await ticketWorks(ticketOf(reply))).toBe(true)
+  })
+
+  it.each([
+    ['a wrong password', () => login(DEMO_USER.mobile, 'wrong-pass'), '账号或密码错误'],
+    ['an unknown account', () => login('13700000000', DEMO_USER.password), '账号或密码错误'],
+    ['a payload that is not encrypted', () => call('/un_login/login', { data: 'plain' }), '请求数据无法识别'],
+  ])('refuses %s', async (_label, attempt, msg) => {
+    expect(await attempt()).toMatchObject({ code: '100001', msg })
+  })
+
+  it('binds the account to its first device and refuses others until it is unbound', async () => {
+    expect((await login(DEMO_USER.mobile, DEMO_USER.password, 'device-a')).code).toBe('000000')
+    expect(await login(DEMO_USER.mobile, DEMO_USER.password, 'device-b')).toMatchObject({ msg: '该账号已绑定其他设备，请先在登录页解除绑定' })
+    await sms('/un_login/unbind_send_sms', { mobile: DEMO_USER.mobile, password: DEMO_USER.password, deviceId: 'device-b' })
+    expect((await call('/un_login/unbind', { mobile: DEMO_USER.mobile, password: DEMO_USER.password, code: server.db.smsCode })).code).toBe('000000')
+    expect((await login(DEMO_USER.mobile, DEMO_USER.password, 'device-b')).code).toBe('000000')
+  })
+})
+
+describe('SMS codes', () => {
+  it('sends one code a minute to a number and ten a day', async () => {
+    const send = () => sms('/un_login/register_send_sms', { mobile: NEW_MOBILE, deviceId: 'd' })
+    expect((await send()).code).toBe('000000')
+    expect(await send()).toMatchObject({ msg: '验证码发送太频繁，请60秒后再试' })
+    for (let i = 1; i < 10; i++) {
+      server.db.advance(60_000)
+      expect((await send()).code).toBe('000000')
+    }
+    server.db.advance(60_000)
+    expect(await send()).toMatchObject({ msg: '该手机号今日获取验证码次数已达上限' })
+    server.db.advance(24 * 60 * 60 * 1000)
+    expect((await send()).code).toBe('000000')
+  })
+
+  it.each([
+    ['/un_login/register_send_sms', { mobile: DEMO_USER.mobile, deviceId: 'd' }, '该手机号已注册，请直接登录'],
+    ['/un_login/register_send_sms', { mobile: '12345', deviceId: 'd' }, '请输入正确的手机号'],
+    ['/un_login/forget_send_sms', { mobile: NEW_MOBILE, deviceId: 'd' }, '该手机号尚未注册'],
+    ['/un_login/unbind_send_sms', { mobile: DEMO_USER.mobile, password: 'wrong-pass', deviceId: 'd' }, '手机号或密码错误'],
+  ])('%s refuses %o', async (path, payload, msg) => {
+    expect(await sms(path, payload)).toMatchObject({ code: '100001', msg })
+  })
+})
+
+describe('registration', () => {
+  it('creates an account under the inviter that can log in; the code serves once', async () => {
+    await sms('/un_login/register_send_sms', { mobile: NEW_MOBILE, deviceId: 'd' })
+    expect(await register()).toMatchObject({ code: '000000' })
+    expect(server.db.users.find((user) => user.mobile === NEW_MOBILE)).toMatchObject({ inviterId: 10001, inviteCode: '860003' })
+    expect((await login(NEW_MOBILE, 'pass_1234')).code).toBe('000000')
+  })
+
+  it.each([
+    ['a wrong code', { code: '000000' }, '验证码错误或已失效'],
+    ['a password of letters only', { password: 'abcdefgh', confirmPassword: 'abcdefgh' }, '密码必须是8-16位字母、数字组合'],
+    ['two different passwords', { confirmPassword: 'pass_12345' }, '两次输入密码不一致'],
+    ['an unknown invite code', { inviteCode: '123' }, '邀请码不存在'],
+  ])('refuses %s and keeps the code for the corrected retry', async (_label, fields, msg) => {
+    await sms('/un_login/register_send_sms', { mobile: NEW_MOBILE, deviceId: 'd' })
+    expect(await register(fields)).toMatchObject({ code: '100001', msg })
+    expect((await register()).code).toBe('000000')
+  })
+
+  it('refuses a code that was never sent, or has run out', async () => {
+    expect(await register()).toMatchObject({ msg: '验证码错误或已失效' })
+    await sms('/un_login/register_send_sms', { mobile: NEW_MOBILE, deviceId: 'd' })
+    server.db.advance(10 * 60 * 1000)
+    expect(await register()).toMatchObject({ msg: '验证码错误或已失效' })
+  })
+})
+
+describe('password retrieval', () => {
+  it('sets the new password and ends the logins made with the old one', async () => {
+    const ticket = ticketOf(await login(DEMO_USER.mobile, DEMO_USER.password))
+    await sms('/un_login/forget_send_sms', { mobile: DEMO_USER.mobile, deviceId: 'device-a' })
+    expect(await call('/un_login/forget_password', { mobile: DEMO_USER.mobile, code: server.db.smsCode, password: 'new_pass1' })).toMatchObject({ code: '000000' })
+    expect(await ticketWorks(ticket)).toBe(false)
+    expect((await login(DEMO_USER.mobile, DEMO_USER.password)).code).toBe('100001')
+    expect((await login(DEMO_USER.mobile, 'new_pass1')).code).toBe('000000')
+  })
+
+  it('applies the password rule', async () => {
+    await sms('/un_login/forget_send_sms', { mobile: DEMO_USER.mobile, deviceId: 'd' })
+    expect(await call('/un_login/forget_password', { mobile: DEMO_USER.mobile, code: server.db.smsCode, password: '12345678' })).toMatchObject({
+      msg: '密码必须是8-16位字母、数字组合',
+    })
+  })
+})
+
+describe('unbinding', () => {
+  async function unbind(): Promise<Reply> {
+    await login(DEMO_USER.mobile, DEMO_USER.password, `device-${server.db.now()}`)
+    server.db.advance(60_000)
+    await sms('/un_login/unbind_send_sms', { mobile: DEMO_USER.mobile, password: DEMO_USER.password, deviceId: 'x' })
+    return call('/un_login/unbind', { mobile: DEMO_USER.mobile, password: DEMO_USER.password, code: server.db.smsCode })
+  }
+
+  it('releases the device twice a month, and ends the logins of that device', async () => {
+    // From the middle of a month, so that the first three fall in one month whatever today is.
+    const today = new Date(server.db.now())
+    server.db.advance(new Date(today.getFullYear(), today.getMonth() + 1, 15).getTime() - today.getTime())
+    const ticket = ticketOf(await login(DEMO_USER.mobile, DEMO_USER.password, 'device-a'))
+    expect((await unbind()).code).toBe('000000')
+    expect(await ticketWorks(ticket)).toBe(false)
+    expect((await unbind()).code).toBe('000000')
+    expect(await unbind()).toMatchObject({ msg: '每个账号一个月只能解除绑定两次' })
+    server.db.advance(31 * 24 * 60 * 60 * 1000)
+    expect((await unbind()).code).toBe('000000')
+  })
+
+  it('refuses a wrong password or code, and an account bound to no device', async () => {
+    expect(await call('/un_login/unbind', { mobile: DEMO_USER.mobile, password: 'x', code: server.db.smsCode })).toMatchObject({ msg: '手机号或密码错误' })
+    await sms('/un_login/unbind_send_sms', { mobile: DEMO_USER.mobile, password: DEMO_USER.password, deviceId: 'x' })
+    expect(await call('/un_login/unbind', { mobile: DEMO_USER.mobile, password: DEMO_USER.password, code: '1' })).toMatchObject({ msg: '验证码错误或已失效' })
+    expect(await call('/un_login/unbind', { mobile: DEMO_USER.mobile, password: DEMO_USER.password, code: server.db.smsCode })).toMatchObject({ msg: '该账号没有绑定设备' })
+  })
+})
+
+describe('version and update packages', () => {
+  it('answers up to date by default, and a published release with its package address on this server', async () => {
+    expect((await call('/un_login/get_last_version')).data).toMatchObject({ latestVersion: '3.2.1' })
+    publishUpdate(server.db, { latestVersion: '3.3.0', type: 2, isForced: true, content: ['修复问题'] })
+    const { data } = await call('/un_login/get_last_version')
+    expect(data).toEqual({ latestVersion: '3.3.0', type: 2, isForced: true, content: ['修复问题'], downloadUrl: 'http://demo.test/downloads/zorvik-3.3.0.apk' })
+    const download = await server.app.request((data as { downloadUrl: string }).downloadUrl)
+    expect(download.status).toBe(200)
+    expect((await download.arrayBuffer()).byteLength).toBe(Number(download.headers.get('content-length')))
+  })
+
+  it('serves no package for any other name', async () => {
+    publishUpdate(server.db, { latestVersion: '3.3.0', type: 1, isForced: false, content: [] })
+    expect((await server.app.request('http://demo.test/downloads/zorvik-3.3.0.apk')).status).toBe(404)
+  })
+
+  it('serves the login background from the image host path and nothing beside it', async () => {
+    const picture = await server.app.request('http://demo.test/resouces/img/login_bg.png')
+    expect(picture.headers.get('content-type')).toBe('image/png')
+    expect((await server.app.request('http://demo.test/resouces/img/..%2F..%2Fdb.ts')).status).toBe(404)
+  })
+})
