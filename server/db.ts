@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { UploadedFile } from './api'
+import { createTaskStore, type TaskStore } from './task-store'
 
 /** What the version check answers. */
 export interface VersionInfo {
@@ -28,6 +29,10 @@ export interface Db {
   tickets: Map<string, number>
   uploads: Map<string, UploadedFile>
   latestVersion: VersionInfo
+  /** The tasks, their steps and the takers' replies. */
+  taskStore: TaskStore
+  /** Token deposit addresses by user id; a user without one is asked to upgrade. */
+  depositAddresses: Map<number, string>
 }
 
 /** The seeded accounts: a task taker and a task publisher. */
@@ -36,6 +41,7 @@ export const DEMO_PUBLISHER = { mobile: '13800000002', password: 'demo1234' } as
 
 export function createDb(): Db {
   let offset = 0
+  const tasks = createTaskStore(Date.now())
   return {
     now: () => Date.now() + offset,
     advance: (ms) => {
@@ -46,8 +52,10 @@ export function createDb(): Db {
       { id: 10002, mobile: DEMO_PUBLISHER.mobile, password: DEMO_PUBLISHER.password, username: '悬赏商小王', headImgUrl: '' },
     ],
     tickets: new Map(),
-    uploads: new Map(),
+    uploads: new Map(tasks.pictures),
     latestVersion: { latestVersion: '3.2.1', type: 1, downloadUrl: '', content: [], isForced: false },
+    taskStore: tasks.store,
+    depositAddresses: new Map([[10002, '0x5b3a9c2e7f41d08a6e9b2c7d4f1a3e5c9b7d2f60']]),
   }
 }
 

@@ -6,6 +6,7 @@ import type { StoredValue } from '@/platform/services/key-value-store'
 import { standInPlugins } from '@/platform/services/native-plugin'
 import type { PushEvent, PushListener } from '@/platform/services/push-service'
 import { TransportFailure, type TransportReply } from '@/platform/services/request-transport'
+import { standInWechat } from '@/platform/services/wechat'
 
 const ORIGIN = 'http://demo.test'
 
@@ -34,6 +35,7 @@ export function createFakeServices(server: DemoServer = createDemoServer()) {
   const notices: string[] = []
   const { plugins, calls: pluginCalls } = standInPlugins((text) => notices.push(text))
   const kept = new Map<string, KeptFile>()
+  const { wechat, shares } = standInWechat({ copy: async () => {} })
   let offline = false
 
   async function viaServer(url: string, init: RequestInit, timeoutMs: number): Promise<TransportReply> {
@@ -124,6 +126,7 @@ export function createFakeServices(server: DemoServer = createDemoServer()) {
       getItem: (key) => deviceStore.get(key) ?? '',
       setItem: (key, value) => void deviceStore.set(key, value),
     },
+    wechat,
   }
 
   return {
@@ -142,6 +145,8 @@ export function createFakeServices(server: DemoServer = createDemoServer()) {
     called,
     notices,
     pluginCalls,
+    /** Every WeChat share, oldest first. */
+    shares,
     deviceStore,
     device,
     /** The next picks of the image picker; null = the user cancels. */

@@ -7,10 +7,12 @@ import { standInPlugins } from './native-plugin'
 import { browserPushService } from './push-service'
 import { browserRequestTransport } from './request-transport'
 import { browserClipboard, browserPhoneCall, browserSystemBrowser } from './system'
+import { browserShareDevice, standInWechat } from './wechat'
 import type { Services } from './index'
 
 export function browserServices(): Services {
   const feedback = vantFeedback()
+  const clipboard = browserClipboard()
   return {
     transport: browserRequestTransport,
     files: browserFileTransfer(),
@@ -20,9 +22,10 @@ export function browserServices(): Services {
     browser: browserSystemBrowser(),
     plugins: standInPlugins((text) => feedback.toast.show(text)).plugins,
     ...feedback,
-    clipboard: browserClipboard(),
+    clipboard,
     phone: browserPhoneCall(),
     localStore: browserLocalStore(),
     deviceStorage: browserDeviceStorage(),
+    wechat: standInWechat(browserShareDevice((text) => clipboard.setText(text))).wechat,
   }
 }

@@ -7,6 +7,7 @@ import type { NativePlugins } from './native-plugin'
 import type { PushService } from './push-service'
 import type { RequestTransport } from './request-transport'
 import type { Clipboard, PhoneCall, SystemBrowser } from './system'
+import type { WechatService } from './wechat'
 
 /** Everything the app asks of the phone. Screens and common modules reach devices only here. */
 export interface Services {
@@ -24,6 +25,7 @@ export interface Services {
   phone: PhoneCall
   localStore: LocalStore
   deviceStorage: DeviceStorage
+  wechat: WechatService
 }
 
 /** Filled by `installServices` at start-up (the browser set) or by a test (a recording fake). */
@@ -37,4 +39,5 @@ export type { DeviceInfo, LoadingMask, SystemConfirm, Toast, FileTransfer, Image
 export { TransportFailure } from './request-transport'
 export type { TransportReply, TransportRequest } from './request-transport'
 export type { LocalFile, KeptFile, DownloadTask } from './file-transfer'
+export type { WechatService, WechatShareRequest, WechatScene } from './wechat'
 export { isWebAddress } from './system'
