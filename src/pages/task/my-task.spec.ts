@@ -42,13 +42,13 @@ describe('showing', () => {
     const app = await openScreen(MY_TASKS)
     expect(requests()).toEqual([{ replyStatus: '0', pageNum: '0', pageSize: '10' }])
     expect(get('href')).toBe('')
-    expect(topScreen(app).get('.my-task__tab--current').text()).toBe('全部')
+    expect(topScreen(app).get('.my-task__tabs .tab-row__item--current').text()).toBe('全部')
     expect(cards(app)).toHaveLength(5)
   })
 
   it('every later show reloads the selected tab from page 0 and removes a newly stored push', async () => {
     const app = await openScreen(MY_TASKS)
-    await topScreen(app).findAll('.my-task__tab')[1]!.trigger('click')
+    await topScreen(app).findAll('.my-task__tabs .tab-row__item')[1]!.trigger('click')
     await settle()
     await cards(app)[0]!.trigger('click')
     expect(pageStack.top!.path).toBe('pages/task/task-detail')
@@ -75,13 +75,13 @@ describe('showing', () => {
 describe('tabs', () => {
   it('"未通过" asks for replyStatus 2 from page 0; tapping it again asks nothing', async () => {
     const app = await openScreen(MY_TASKS)
-    const tab = () => topScreen(app).findAll('.my-task__tab').find((t) => t.text() === '未通过')!
+    const tab = () => topScreen(app).findAll('.my-task__tabs .tab-row__item').find((t) => t.text() === '未通过')!
     await tab().trigger('click')
     await settle()
     await tab().trigger('click')
     await settle()
     expect(requests().map((r) => r.replyStatus)).toEqual(['0', '2'])
-    expect(topScreen(app).get('.my-task__tab--current').text()).toBe('未通过')
+    expect(topScreen(app).get('.my-task__tabs .tab-row__item--current').text()).toBe('未通过')
     expect(cards(app).map((c) => c.get('.my-task__title').text())).toEqual(['关注店铺收藏三件商品'])
   })
 })

@@ -32,7 +32,7 @@ function serve(totalPages: number, sizes: number[], delayMs = 0) {
 
 const requests = () => fake().server.log.filter((r) => r.path === '/task/list').map((r) => r.fields)
 const cards = (app: VueWrapper) => topScreen(app).findAll('.task-card')
-const marked = (app: VueWrapper) => topScreen(app).get('.task-list__sort--current').text()
+const marked = (app: VueWrapper) => topScreen(app).get('.task-list__sorts .tab-row__item--current').text()
 const menuTitle = (app: VueWrapper) => topScreen(app).get('.filter-menu__title').text()
 
 async function pickCategory(app: VueWrapper, title: string) {
@@ -46,7 +46,7 @@ async function pickCategory(app: VueWrapper, title: string) {
 
 async function tapSort(app: VueWrapper, label: string) {
   await topScreen(app)
-    .findAll('.task-list__sort')
+    .findAll('.task-list__sorts .tab-row__item')
     .find((b) => b.text() === label)!
     .trigger('click')
   await settle()
