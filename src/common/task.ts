@@ -136,8 +136,24 @@ export interface TaskStep {
   stepName: string
 }
 
+/**
+ * One taker's part in one task, as it arrives inside a task detail (the client holds no reply
+ * record of its own); its proofs arrive on the task's steps.
+ */
+export interface TaskReply {
+  /** Sent by every reply operation; empty while the viewer has no reply. */
+  taskReplyId: string
+  joinStatus: ReplyStatus
+  /** The viewer may join again after an approval; read only at status 3. */
+  canRejoin: boolean
+  /** The publisher's reason, at status 4. */
+  rejectReason: string
+  /** Milliseconds left in the reply's current stage. */
+  leftTime: number
+}
+
 /** One task seen by the current user, with that user's reply (or the reply that was opened). */
-export interface TaskDetail {
+export interface TaskDetail extends TaskReply {
   id: string
   taskNo: string
   title: string
@@ -157,13 +173,8 @@ export interface TaskDetail {
   publishUsername: string
   publishHeadImgUrl: string
   inviteUrl: string
+  /** The viewer published the task. */
   self: boolean
-  joinStatus: ReplyStatus
-  canRejoin: boolean
-  taskReplyId: string
-  rejectReason: string
-  /** Milliseconds left in the reply's current stage. */
-  leftTime: number
   taskSteps: TaskStep[]
 }
 
