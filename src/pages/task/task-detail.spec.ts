@@ -4,6 +4,7 @@ import { logInAs } from '../../../test/login'
 import { openScreen, settle, topScreen } from '../../../test/mount'
 import { fake } from '../../../test/setup'
 import { pageStack } from '@/platform/screens'
+import { services } from '@/platform/services'
 
 const step = (id: number, type: number, imgUrl = '') => ({ id, type, description: `步骤说明${id}`, imgUrl, replyImgUrl: '', replyContent: '' })
 
@@ -444,6 +445,19 @@ describe('the share sheet', () => {
     expect(sent('/task/detail')).toHaveLength(1)
   })
 
+  it('a share that fails leaves the sheet closed and tells nothing', async () => {
+    scriptDetail({ joinStatus: 2 })
+    services.wechat.share = async () => Promise.reject(new Error('not installed'))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const app = await openScreen(DETAIL())
+    await tap(app, '.task-taker-bar__side', '分享任务')
+    await tap(app, '.wechat-share-sheet__choice', '微信好友')
+    expect(screen(app).find('.wechat-share-sheet').exists()).toBe(false)
+    expect(fake().toasts).toEqual([])
+    expect(warn).toHaveBeenCalled()
+    warn.mockRestore()
+  })
+
   it('opens from the publisher\'s own bar', async () => {
     scriptDetail({ self: true })
     const app = await openScreen(DETAIL())
@@ -466,6 +480,13 @@ describe('the token upgrade notice', () => {
     fake().server.script('/user_account/recharge_detail', { data })
     const app = await openScreen(DETAIL())
     expect(notice(app).exists()).toBe(shown)
+  })
+
+  it('checks in the review view too', async () => {
+    scriptDetail()
+    fake().server.db.depositAddresses.delete(10001)
+    const app = await openScreen(DETAIL('id=null&replyId=55&type=1'))
+    expect(notice(app).exists()).toBe(true)
   })
 
   it('a refused check shows its words and no notice', async () => {
