@@ -40,9 +40,9 @@ test('the taker\'s road: hall, a high-price task, upgrade, join, proof, review, 
   await hall.getByRole('button', { name: '全部悬赏' }).click()
   await hall.getByRole('option', { name: '高价悬赏' }).click()
   await hall.getByRole('button', { name: '价格' }).click()
-  await expect.poll(() => server.log.filter((r) => r.path === '/task/list').at(-1)?.fields).toMatchObject({ type: '92', sortType: '4', pageNum: '0' })
+  await expect.poll(() => hall.locator('.task-card__award').first().innerText()).toBe('奖15.000糖果')
+  expect(server.log.filter((r) => r.path === '/task/list').at(-1)?.fields).toMatchObject({ type: '92', sortType: '4', pageNum: '0' })
   const awards = await hall.locator('.task-card__award').allInnerTexts()
-  expect(awards[0]).toBe('奖15.000糖果')
   expect(awards.map((text) => Number(text.replace(/[^\d.]/g, ''))).every((award) => award >= 5)).toBe(true)
 
   await hall.locator('.task-card', { hasText: '下载悦读APP注册并完成实名认证' }).click()

@@ -140,6 +140,17 @@ describe('count-downs', () => {
     expect(cards(app).map((c) => c.get('.my-task__title').text())).toEqual(['任务1', '任务2', '任务3'])
   })
 
+  it('under another screen a row reaching zero asks nothing; the return reloads', async () => {
+    serveRows(row(1, { status: 1, leftTime: 2_000 }))
+    await openScreen(MY_TASKS)
+    await openScreen('/pages/user/kvq-agreement', 'push')
+    await vi.advanceTimersByTimeAsync(3_000)
+    expect(requests()).toHaveLength(1)
+    pageStack.back(1)
+    await settle()
+    expect(requests()).toHaveLength(2)
+  })
+
   it('a row whose deadline has passed shows zeros and does not reload again and again', async () => {
     serveRows(row(1, { status: 1, leftTime: 0 }), row(2, { status: 2, leftTime: -3_000 }))
     const app = await openScreen(MY_TASKS)
