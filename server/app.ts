@@ -4,12 +4,15 @@ import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono, type Context } from 'hono'
 import { ApiRouter, LOGIN_EXPIRED, type ApiRequest, type ApiResult, type UploadedFile } from './api'
 import { createDb, userByTicket, type Db } from './db'
+import { registerTask } from './routes/task'
+import { registerTaskComplain } from './routes/task-complain'
 import { registerUnLogin } from './routes/un-login'
 import { registerUpload } from './routes/upload'
 import { pacedStream, signedPackage } from './update-package'
 
 /** The maker's own pictures that the app loads from its image host rather than from its bundle. */
 const HOSTED_PICTURES = resolve('server/assets/resouces/img')
+import { registerUserAccount } from './routes/user-account'
 
 /** A reply a test puts in place of a path's own answer. */
 export interface ScriptedReply {
@@ -75,6 +78,9 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   const api = new ApiRouter()
   registerUnLogin(api)
   registerUpload(api)
+  registerTask(api)
+  registerTaskComplain(api)
+  registerUserAccount(api)
 
   const log: LoggedRequest[] = []
   const scripts = new Map<string, Script>()
