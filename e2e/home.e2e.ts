@@ -30,6 +30,12 @@ async function signedInHome(prepare?: (server: DemoServer) => void) {
   return run
 }
 
+/** No notice and no newbie checklist over the home tab. */
+function quietHome(server: DemoServer): void {
+  server.db.home.alertNotice = null
+  server.db.home.newbie.get(10001)!.isPullFreeCoin = true
+}
+
 const asked = (server: DemoServer, path: string) => server.log.filter((request) => request.path === path)
 
 async function back(page: Page, route: string): Promise<void> {
@@ -63,10 +69,11 @@ test('the home tab shows its banners, menu, disciples and recommended tasks, and
   expect(await home.locator('.home__menu-item').allInnerTexts()).toEqual(['福利', '小说赚钱', '聚宝盆', '学 院', '简单悬赏', '高价悬赏', '我的发布', '我的任务'])
   await home.getByText('我的徒弟3人').waitFor()
   await home.getByText('徒弟做任务，我也得收益').waitFor()
-  const firstCard = home.locator('.task-row').first()
+  const firstCard = home.locator('.task-card').first()
+  await firstCard.getByText('填写一份购物习惯问卷').waitFor()
   await firstCard.getByText('奖2.000糖果').waitFor()
-  await firstCard.getByText('关注"Zorvik"公众号').waitFor()
-  await firstCard.getByText('剩64个名额').waitFor()
+  await firstCard.getByText(/^剩\d+个名额$/).waitFor()
+  await home.locator('.task-card', { hasText: '关注视频号并点赞最新作品' }).locator('.task-card__stamp').waitFor()
 
   // The notice is asked once per creation: coming back from another screen does not bring it back.
   await home.getByText('学 院').click()
@@ -102,10 +109,7 @@ test('watching the newbie guide from the checklist makes the reward claimable, a
 })
 
 test('the avatar opens the drawer with fresh red dots; "我的任务" leaves it closed behind', async () => {
-  const { page, server } = await signedInHome((server) => {
-    server.db.home.alertNotice = null
-    server.db.home.newbie.get(10001)!.isPullFreeCoin = true
-  })
+  const { page, server } = await signedInHome(quietHome)
   const home = page.locator(HOME)
   await home.locator('.home__me .red-dot').waitFor()
   await home.locator('.home__me').click()
@@ -137,14 +141,13 @@ test('the avatar opens the drawer with fresh red dots; "我的任务" leaves it 
 })
 
 test('the search icon opens the hall with the typed text; "学 院" opens the help centre and its articles', async () => {
-  const { page, server } = await signedInHome((server) => {
-    server.db.home.alertNotice = null
-    server.db.home.newbie.get(10001)!.isPullFreeCoin = true
-  })
+  const { page, server } = await signedInHome(quietHome)
   const home = page.locator(HOME)
   await home.getByPlaceholder('搜索任务关键词/任务ID').fill('公众号')
   await home.getByRole('button', { name: '搜索' }).click()
   await expect.poll(() => visibleRoute(page)).toBe('pages/task/task-list')
+  await expect.poll(() => asked(server, '/task/list').at(-1)?.fields).toMatchObject({ userId: '公众号', sortType: '1', type: '0' })
+  await page.locator('[data-route="pages/task/task-list"]').getByText('关注公众号领新人红包').waitFor()
   await back(page, 'pages/home/home')
   expect(await home.getByPlaceholder('搜索任务关键词/任务ID').inputValue()).toBe('公众号')
 
@@ -164,17 +167,24 @@ test('the search icon opens the hall with the typed text; "学 院" opens the he
   expect(asked(server, '/home/watch_video')).toHaveLength(2)
 })
 
-test('a push route stored before login is opened again when the home tab is created after login', async () => {
-  const { page } = await start()
+test('a push route stored before login is opened again when the home tab is created after login, until my tasks removes it', async () => {
+  const { page } = await start({ setup: quietHome })
   await toLogin(page)
-  const payload = { action: 1, url: '/pages/task/my-task' }
+  const payload = { action: 1, url: '/pages/home/coin-college' }
   await dispatchPush(page, 'receive', payload)
-  await expect.poll(() => visibleRoute(page)).toBe('pages/task/my-task')
-  await page.goBack()
-  await expect.poll(() => openRoutes(page)).toEqual(['pages/login/login'])
+  await expect.poll(() => visibleRoute(page)).toBe('pages/home/coin-college')
+  await back(page, 'pages/login/login')
 
   await logIn(page)
-  await expect.poll(() => openRoutes(page)).toEqual(['pages/home/home', 'pages/task/my-task'])
-  expect(await front(page).getAttribute('data-route')).toBe('pages/task/my-task')
+  await expect.poll(() => openRoutes(page)).toEqual(['pages/home/home', 'pages/home/coin-college'])
   expect(await stored(page, 'href')).toEqual(payload)
+  await back(page, 'pages/home/home')
+
+  await page.locator(HOME).getByText('我的任务').click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/task/my-task')
+  await expect.poll(() => stored(page, 'href')).toBeUndefined()
+
+  // The next creation of the home tab opens nothing over it.
+  await page.reload()
+  await expect.poll(() => openRoutes(page), { timeout: 6000 }).toEqual(['pages/home/home'])
 })

@@ -6,7 +6,8 @@ import { ApiRouter, LOGIN_EXPIRED, type ApiRequest, type ApiResult, type Uploade
 import { createDb, userByTicket, type Db } from './db'
 import { registerHome } from './routes/home'
 import { registerMessageContent } from './routes/message-content'
-import { registerTaskReviewCount } from './routes/task-review-count'
+import { registerTask } from './routes/task'
+import { registerTaskComplain } from './routes/task-complain'
 import { registerUnLogin } from './routes/un-login'
 import { registerUpload } from './routes/upload'
 import { registerSitePages } from './site'
@@ -14,6 +15,7 @@ import { pacedStream, signedPackage } from './update-package'
 
 /** The maker's own pictures that the app loads from its image host rather than from its bundle. */
 const HOSTED_PICTURES = resolve('server/assets/resouces/img')
+import { registerUserAccount } from './routes/user-account'
 
 /** A reply a test puts in place of a path's own answer. */
 export interface ScriptedReply {
@@ -81,7 +83,9 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   registerUpload(api)
   registerHome(api)
   registerMessageContent(api)
-  registerTaskReviewCount(api)
+  registerTask(api)
+  registerTaskComplain(api)
+  registerUserAccount(api)
 
   const log: LoggedRequest[] = []
   const scripts = new Map<string, Script>()

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { UploadedFile } from './api'
 import { createHomeState, type HomeState } from './home-data'
 import { APP_VERSION, DEMO_SMS_CODE, UPDATE_SIGNING_KEY } from './settings'
+import { createTaskStore, type TaskStore } from './task-store'
 
 /** What the version check answers. */
 export interface VersionInfo {
@@ -56,6 +57,10 @@ export interface Db {
   updateSigningKey: string
   /** Pause between the pieces of a package download, so that its progress can be seen. */
   packagePaceMs: number
+  /** The tasks, their steps and the takers' replies. */
+  taskStore: TaskStore
+  /** Token deposit addresses by user id; a user without one is asked to upgrade. */
+  depositAddresses: Map<number, string>
 }
 
 /** The seeded accounts: a task taker and a task publisher. */
@@ -66,6 +71,7 @@ export const DEMO_INVITE_CODE = '860001'
 
 export function createDb(): Db {
   let offset = 0
+  const tasks = createTaskStore(Date.now())
   return {
     now: () => Date.now() + offset,
     advance: (ms) => {
@@ -76,7 +82,6 @@ export function createDb(): Db {
       { id: 10002, mobile: DEMO_PUBLISHER.mobile, password: DEMO_PUBLISHER.password, username: '悬赏商小王', headImgUrl: '', inviteCode: '860002', deviceId: '' },
     ],
     tickets: new Map(),
-    uploads: new Map(),
     latestVersion: { latestVersion: APP_VERSION, type: 1, downloadUrl: '', content: [], isForced: false },
     home: createHomeState(),
     smsCode: DEMO_SMS_CODE,
@@ -85,6 +90,9 @@ export function createDb(): Db {
     unbinds: new Map(),
     updateSigningKey: UPDATE_SIGNING_KEY,
     packagePaceMs: 120,
+    uploads: new Map(tasks.pictures),
+    taskStore: tasks.store,
+    depositAddresses: new Map([[10002, '0x5b3a9c2e7f41d08a6e9b2c7d4f1a3e5c9b7d2f60']]),
   }
 }
 

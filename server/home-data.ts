@@ -8,19 +8,6 @@ export interface HomeBannerSeed {
   type: number
 }
 
-export interface RecommendedTaskSeed {
-  id: number
-  /** The publisher. */
-  userId: number
-  title: string
-  awardAmount: number
-  type: number
-  projectName: string
-  joinCount: number
-  joinLimit: number
-  completed: boolean
-}
-
 /** What the home tab shows of one user beyond the account itself. */
 export interface HomeProfile {
   vipLevel: number
@@ -45,16 +32,15 @@ export interface UnreadCounts {
   /** New messages of every kind: the dot on the home tab's avatar. */
   messages: number
   taskMessages: number
-  /** Replies to the user's own tasks that wait for the user's review. */
-  waitingReview: number
 }
 
 export interface HomeState {
   coinPrice: number
   banners: HomeBannerSeed[]
   alertNotice: { title: string; content: string } | null
-  recommended: RecommendedTaskSeed[]
-  /** The "follow" task of the newbie checklist, one of the recommended tasks. */
+  /** The tasks the platform recommends, in this order; only those still listed are shown. */
+  recommendedTaskIds: number[]
+  /** The "follow" task of the newbie checklist: the seeded "关注公众号领新人红包". */
   newbieTaskId: number
   newbieContribution: number
   profiles: Map<number, HomeProfile>
@@ -82,14 +68,7 @@ export function createHomeState(): HomeState {
       { picture: 'banner-guide.svg', linkUrl: '{origin}/college/', type: 2 },
     ],
     alertNotice: { title: 'Zorvik平台公告', content: NOTICE_CONTENT },
-    recommended: [
-      { id: 101, userId: 10002, title: '关注"Zorvik"公众号', awardAmount: 2, type: 2, projectName: '微信公众号', joinCount: 36, joinLimit: 100, completed: false },
-      { id: 102, userId: 10002, title: '下载趣读App注册并绑定手机', awardAmount: 3.5, type: 5, projectName: '趣读', joinCount: 12, joinLimit: 50, completed: false },
-      { id: 103, userId: 10002, title: '为家乡美食投上一票', awardAmount: 0.5, type: 6, projectName: '美食大赛', joinCount: 200, joinLimit: 200, completed: false },
-      { id: 104, userId: 10002, title: '转发活动海报到朋友圈', awardAmount: 1.2, type: 4, projectName: '海报转发', joinCount: 80, joinLimit: 120, completed: false },
-      { id: 105, userId: 10002, title: '填写一份出行问卷', awardAmount: 0.8, type: 1, projectName: '问卷调查', joinCount: 50, joinLimit: 50, completed: true },
-      { id: 106, userId: 10002, title: '开户认证并绑定银行卡', awardAmount: 12, type: 3, projectName: '银行卡认证', joinCount: 5, joinLimit: 20, completed: false },
-    ],
+    recommendedTaskIds: [107, 101, 102, 105, 104, 109],
     newbieTaskId: 101,
     newbieContribution: 10,
     profiles: new Map([
@@ -112,8 +91,8 @@ export function createHomeState(): HomeState {
       [10002, { isSetSalePassword: true, auth: 4, watchVideo: true, isCompletedNewbieTask: true, isPullFreeCoin: true }],
     ]),
     unread: new Map([
-      [10001, { messages: 2, taskMessages: 1, waitingReview: 0 }],
-      [10002, { messages: 0, taskMessages: 0, waitingReview: 3 }],
+      [10001, { messages: 2, taskMessages: 1 }],
+      [10002, { messages: 0, taskMessages: 0 }],
     ]),
   }
 }
@@ -133,7 +112,7 @@ export function newbieOf(home: HomeState, userId: number): NewbieProgress {
 }
 
 export function unreadOf(home: HomeState, userId: number): UnreadCounts {
-  return home.unread.get(userId) ?? { messages: 0, taskMessages: 0, waitingReview: 0 }
+  return home.unread.get(userId) ?? { messages: 0, taskMessages: 0 }
 }
 
 export function newbieStepsDone(progress: NewbieProgress): boolean {

@@ -8,6 +8,7 @@ import type { StoredValue } from '@/platform/services/key-value-store'
 import { standInPlugins } from '@/platform/services/native-plugin'
 import type { PushEvent, PushListener } from '@/platform/services/push-service'
 import { TransportFailure, type TransportReply } from '@/platform/services/request-transport'
+import { standInWechat } from '@/platform/services/wechat'
 
 const ORIGIN = 'http://demo.test'
 
@@ -38,6 +39,7 @@ export function createFakeServices(server: DemoServer = createDemoServer()) {
   const kept = new Map<string, KeptFile>()
   /** What the installer did: the restarts of the app and the full packages handed to the system. */
   const installs = { restarts: 0, offered: [] as LocalFile[] }
+  const { wechat, shares } = standInWechat({ copy: async () => {} })
   let offline = false
 
   async function viaServer(url: string, init: RequestInit, timeoutMs: number): Promise<TransportReply> {
@@ -133,6 +135,7 @@ export function createFakeServices(server: DemoServer = createDemoServer()) {
       reload: () => void (installs.restarts += 1),
       offer: (file) => void installs.offered.push(file),
     }),
+    wechat,
   }
 
   return {
@@ -152,6 +155,8 @@ export function createFakeServices(server: DemoServer = createDemoServer()) {
     notices,
     pluginCalls,
     installs,
+    /** Every WeChat share, oldest first. */
+    shares,
     deviceStore,
     device,
     /** The next picks of the image picker; null = the user cancels. */

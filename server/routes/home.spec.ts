@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createDemoServer, type DemoServer } from '../app'
 import { issueTicket } from '../db'
+import type { TaskReplyRecord } from '../task-store'
+import { taskById } from './task'
 
 const ORIGIN = 'http://demo.test'
 
@@ -110,25 +112,49 @@ describe('home paths', () => {
     expect(await ask('/home/get_alert_notice')).toMatchObject({ code: '000000', data: null })
   })
 
-  it('recommends task cards and counts what is unread for each user', async () => {
-    const taker = signedIn(0)
-    const rows = (await taker.ask('/home/recommend_list')).data as Record<string, unknown>[]
+  it('recommends the chosen tasks as task cards, from the live task data', async () => {
+    const { server, ask } = signedIn()
+    const rows = (await ask('/home/recommend_list')).data as Record<string, unknown>[]
+    expect(rows.map((row) => row.id)).toEqual([107, 101, 102, 105, 104, 109])
     expect(rows[0]).toEqual({
-      id: 101,
+      id: 107,
       userId: 10002,
       userImg: '',
-      title: '关注"Zorvik"公众号',
+      title: '填写一份购物习惯问卷',
       awardAmount: 2,
-      type: 2,
-      projectName: '微信公众号',
-      joinCount: 36,
-      joinLimit: 100,
+      type: 1,
+      projectName: expect.any(String),
+      joinCount: expect.any(Number),
+      joinLimit: 80,
       completed: false,
     })
+    expect(rows.at(-1)).toMatchObject({ id: 109, completed: true })
+    // A task that leaves the lists (paused, say) leaves the recommendations too.
+    taskById(server.db, 102)!.status = 4
+    expect(((await ask('/home/recommend_list')).data as { id: number }[]).map((row) => row.id)).not.toContain(102)
+  })
+
+  it('names a follow task as the newbie task, and counts it done once a reply to it is approved', async () => {
+    const { server, ask } = newUser()
+    expect(taskById(server.db, server.db.home.newbieTaskId)).toMatchObject({ type: 2, title: '关注公众号领新人红包' })
+    const reply: TaskReplyRecord = { ...server.db.taskStore.replies[0]!, id: 9001, taskId: 101, userId: 10077, status: 2 }
+    server.db.taskStore.replies.push(reply)
+    expect((await ask('/home/newbie_step')).data).toMatchObject({ isCompletedNewbieTask: false })
+    reply.status = 3
+    expect((await ask('/home/newbie_step')).data).toMatchObject({ isCompletedNewbieTask: true })
+  })
+
+  it('counts the replies waiting for the publisher, and what is unread for each user', async () => {
+    const taker = signedIn(0)
     expect((await taker.ask('/home/current_coin_price')).data).toBe(0.85)
     expect((await taker.ask('/home/new_message_count')).data).toBe(2)
     expect((await taker.ask('/message_content/get_non_read_count')).data).toBe(1)
+    expect((await taker.ask('/task/wait_audit_task_reply_count')).data).toBe(0)
     const publisher = signedIn(1)
-    expect((await publisher.ask('/task/wait_audit_task_reply_count')).data).toBe(3)
+    const waiting = publisher.server.db.taskStore.replies.filter((reply) => reply.status === 2)
+    expect(waiting.length).toBeGreaterThan(0)
+    expect((await publisher.ask('/task/wait_audit_task_reply_count')).data).toBe(waiting.length)
+    waiting[0]!.status = 3
+    expect((await publisher.ask('/task/wait_audit_task_reply_count')).data).toBe(waiting.length - 1)
   })
 })

@@ -1,10 +1,21 @@
 import { fail, ok, type ApiRouter } from '../api'
-import { homeProfileOf, newbieOf, newbieStepsDone, unreadOf } from '../home-data'
+import type { Db } from '../db'
+import type { TaskRecord } from '../task-store'
+import { homeProfileOf, newbieOf, newbieStepsDone, unreadOf, type NewbieProgress } from '../home-data'
+import { isListed, settleDeadlines, taskById, taskCardOf } from './task'
 
 /** A picture of the demo site, as an address the client can load. */
 export const demoPicture = (origin: string, name: string): string => (name ? `${origin}/demo/pictures/${name}` : '')
 
 const withOrigin = (text: string, origin: string): string => text.replaceAll('{origin}', origin)
+
+/** The user's newbie steps; the follow task counts as done once a reply to it has been approved. */
+function currentSteps(db: Db, userId: number): NewbieProgress {
+  settleDeadlines(db)
+  const progress = newbieOf(db.home, userId)
+  const followed = db.taskStore.replies.some((reply) => reply.taskId === db.home.newbieTaskId && reply.userId === userId && reply.status === 3)
+  return { ...progress, isCompletedNewbieTask: progress.isCompletedNewbieTask || followed }
+}
 
 /** The home tab: the user's record, banners, the notice, recommended tasks and the newbie steps. */
 export function registerHome(api: ApiRouter): void {
@@ -32,14 +43,11 @@ export function registerHome(api: ApiRouter): void {
 
   api.user('/home/current_coin_price', ({ db }) => ok(db.home.coinPrice))
 
-  api.user('/home/recommend_list', ({ db }) =>
-    ok(
-      db.home.recommended.map((task) => ({
-        ...task,
-        userImg: db.users.find((user) => user.id === task.userId)?.headImgUrl ?? '',
-      })),
-    ),
-  )
+  api.user('/home/recommend_list', ({ db }) => {
+    settleDeadlines(db)
+    const listed = db.home.recommendedTaskIds.map((id) => taskById(db, id)).filter((task): task is TaskRecord => task !== undefined && isListed(task))
+    return ok(listed.map((task) => taskCardOf(db, task)))
+  })
 
   api.user('/home/new_message_count', ({ user, db }) => ok(unreadOf(db.home, user.id).messages))
 
@@ -53,14 +61,14 @@ export function registerHome(api: ApiRouter): void {
   })
 
   api.user('/home/newbie_step', ({ user, db }) =>
-    ok({ ...newbieOf(db.home, user.id), newbieTaskId: db.home.newbieTaskId, newbieContribution: db.home.newbieContribution }),
+    ok({ ...currentSteps(db, user.id), newbieTaskId: db.home.newbieTaskId, newbieContribution: db.home.newbieContribution }),
   )
 
   api.user('/home/pull_newbie_contribution', ({ user, db }) => {
-    const progress = newbieOf(db.home, user.id)
-    if (progress.isPullFreeCoin) return fail('新手奖励已领取')
-    if (!newbieStepsDone(progress)) return fail('请先完成全部新手任务')
-    progress.isPullFreeCoin = true
+    const steps = currentSteps(db, user.id)
+    if (steps.isPullFreeCoin) return fail('新手奖励已领取')
+    if (!newbieStepsDone(steps)) return fail('请先完成全部新手任务')
+    newbieOf(db.home, user.id).isPullFreeCoin = true
     homeProfileOf(db.home, user.id).contribution += db.home.newbieContribution
     return ok(null, '领取成功')
   })

@@ -1,33 +1,36 @@
 import { services } from '@/platform/services'
 import { post, SUCCESS, type Fields } from './request'
+import { isRecord } from './util'
 
 export const FOLLOW_UP_DELAY_MS = 1000
 
-export interface ActionTexts {
-  /** The loading text while the request is out ("注册中..."). */
-  loading: string
-  /** The success toast ("注册成功！"). */
-  success: string
-}
-
 /**
- * The road of a change: the loading text, the request, then the success toast and `followUp`
- * 1000 ms later, or the server's `msg`. A lost connection only hides the loading text.
+ * A call that changes data, told to the user the app's one way: a masked loading text while it
+ * runs, then the success toast with its mark (and `followUp`, such as going back, 1000 ms later),
+ * or the server's `msg` as text. Resolves with the reply's `data` record on success (an empty one
+ * when `data` is not a record), else undefined; a failed connection only takes the loading text away.
  */
-export async function postAction(path: string, fields: Fields, texts: ActionTexts, followUp: () => void): Promise<void> {
-  services.loading.show(texts.loading)
+export async function runAction(
+  loadingText: string,
+  path: string,
+  fields: Fields,
+  successText: string,
+  followUp?: () => void,
+): Promise<Record<string, unknown> | undefined> {
+  services.loading.show(loadingText)
   let reply
   try {
     reply = await post(path, fields)
   } catch {
     services.loading.hide()
-    return
+    return undefined
   }
   services.loading.hide()
   if (reply.code !== SUCCESS) {
     services.toast.show(reply.msg)
-    return
+    return undefined
   }
-  services.toast.show(texts.success, { icon: 'success' })
-  setTimeout(followUp, FOLLOW_UP_DELAY_MS)
+  services.toast.show(successText, { icon: 'success' })
+  if (followUp) setTimeout(followUp, FOLLOW_UP_DELAY_MS)
+  return isRecord(reply.data) ? reply.data : {}
 }

@@ -139,6 +139,7 @@ describe('uploadImage', () => {
     expect(await settled(uploadImage(2))).toBeUndefined()
     expect(fake().lastToast?.title).toBe('请重新登录')
     await vi.advanceTimersByTimeAsync(1000)
+    await vi.dynamicImportSettled()
     expect(get('ticket')).toBe('')
     expect(pageStack.top?.path).toBe('pages/login/login')
   })

@@ -1,4 +1,4 @@
-import { fixedDecimals } from './money'
+import { flagOf } from './task'
 import { isRecord, numberOf, textOf } from './util'
 
 /** The signed-in user's record as the home tab reads it (`/home/user_info`). */
@@ -46,9 +46,8 @@ export interface AlertNotice {
   content: string
 }
 
-const flagOf = (value: unknown): boolean => value === true || value === 'true' || value === 1
-
-const idOf = (value: unknown): number | null => {
+/** An id the screen joins into routes; an absent one travels as "null". */
+const idOrNull = (value: unknown): number | null => {
   const id = numberOf(value, NaN)
   return Number.isFinite(id) ? id : null
 }
@@ -58,7 +57,7 @@ const record = (data: unknown): Record<string, unknown> => (isRecord(data) ? dat
 export function homeUserInfoOf(data: unknown): HomeUserInfo {
   const info = record(data)
   return {
-    userId: idOf(info.userId),
+    userId: idOrNull(info.userId),
     mobile: textOf(info.mobile),
     username: textOf(info.username),
     headImgUrl: textOf(info.headImgUrl),
@@ -87,7 +86,7 @@ export function newbieStepOf(data: unknown): NewbieStep {
     auth: numberOf(step.auth),
     watchVideo: flagOf(step.watchVideo),
     isCompletedNewbieTask: flagOf(step.isCompletedNewbieTask),
-    newbieTaskId: idOf(step.newbieTaskId),
+    newbieTaskId: idOrNull(step.newbieTaskId),
     newbieContribution: numberOf(step.newbieContribution),
     isPullFreeCoin: flagOf(step.isPullFreeCoin),
   }
@@ -97,39 +96,4 @@ export function newbieStepOf(data: unknown): NewbieStep {
 export function alertNoticeOf(data: unknown): AlertNotice | undefined {
   if (!isRecord(data)) return undefined
   return { title: textOf(data.title), content: textOf(data.content) }
-}
-
-/** A recommended task: a task row of the lists, with its reward as text of three decimals. */
-export interface RecommendedTask {
-  id: number | null
-  /** The publisher. */
-  userId: number | null
-  userImg: string
-  title: string
-  awardAmount: number
-  type: number
-  projectName: string
-  joinCount: number
-  joinLimit: number
-  completed: boolean
-  awardAmountMore: string
-}
-
-export function recommendedTasksOf(data: unknown): RecommendedTask[] {
-  return (Array.isArray(data) ? data : []).filter(isRecord).map((task) => {
-    const awardAmount = numberOf(task.awardAmount)
-    return {
-      id: idOf(task.id),
-      userId: idOf(task.userId),
-      userImg: textOf(task.userImg),
-      title: textOf(task.title),
-      awardAmount,
-      type: numberOf(task.type),
-      projectName: textOf(task.projectName),
-      joinCount: numberOf(task.joinCount),
-      joinLimit: numberOf(task.joinLimit),
-      completed: Boolean(task.completed),
-      awardAmountMore: fixedDecimals(awardAmount, 3),
-    }
-  })
 }

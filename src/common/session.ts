@@ -1,6 +1,5 @@
 import { pageStack } from '@/platform/screens'
 import { services } from '@/platform/services'
-import { logout } from './user'
 
 export const LOGIN_EXPIRED = '999998'
 export const SEND_TO_USER_TAB = '999993'
@@ -18,7 +17,8 @@ function schedule(kind: SessionNavigation): void {
   if (pending) clearTimeout(pending.timer)
   const timer = setTimeout(() => {
     pending = undefined
-    if (kind === 'logout') logout()
+    // The login module (with its cipher) is fetched only when a login really ends.
+    if (kind === 'logout') void import('./user').then(({ logout }) => logout())
     else if (!pageStack.isOnlyScreen(USER_TAB)) pageStack.relaunch(`/${USER_TAB}`)
   }, SESSION_NAVIGATION_DELAY_MS)
   pending = { kind, timer }

@@ -77,11 +77,12 @@ describe('home tab: loading', () => {
     expect(view.findAll('.home__menu-item').map((item) => item.text())).toEqual(['福利', '小说赚钱', '聚宝盆', '学 院', '简单悬赏', '高价悬赏', '我的发布', '我的任务'])
     expect(view.findAll('.home__banner')).toHaveLength(4)
     expect(view.get('.disciples__count').text()).toBe('我的徒弟3人')
-    const first = view.findAll('.task-row')[0]!
+    const first = view.findAll('.task-card')[0]!
+    expect(first.text()).toContain('填写一份购物习惯问卷')
     expect(first.text()).toContain('奖2.000糖果')
-    expect(first.text()).toContain('简单关注')
-    expect(first.text()).toContain('36人已赚到糖果')
-    expect(first.text()).toContain('剩64个名额')
+    expect(first.get('.task-tags__pill--category').text()).toBe('其它')
+    expect(first.text()).toMatch(/(\d+)人已赚到糖果/)
+    expect(first.text()).toMatch(/剩\d+个名额/)
   })
 
   it.each([
@@ -91,21 +92,21 @@ describe('home tab: loading', () => {
   ])('shows %s', async (_label, change, text) => {
     const task = { id: 7, userId: 2, userImg: '', title: 't', awardAmount: 1, type: 1, projectName: 'p', joinCount: 1, joinLimit: 2, completed: false, ...change }
     fake().server.script('/home/recommend_list', { data: [task] })
-    const row = home(await openHome()).get('.task-row')
+    const row = home(await openHome()).get('.task-card')
     if (text) expect(row.text()).toContain(text)
-    else expect(row.find('.task-row__tags span').text()).toBe('')
+    else expect(row.get('.task-tags__pill--category').text()).toBe('')
   })
 
   it('lays the stamp over a completed card, which still opens the task detail', async () => {
     const view = home(await openHome())
-    const done = view.findAll('.task-row').find((row) => row.find('.task-row__stamp').exists())!
+    const done = view.findAll('.task-card').find((row) => row.find('.task-card__stamp').exists())!
     await done.trigger('click')
-    expect(top()).toEqual({ path: 'pages/task/task-detail', query: { id: '105', replyId: 'null', type: '0' } })
+    expect(top()).toEqual({ path: 'pages/task/task-detail', query: { id: '109', replyId: 'null', type: '0' } })
   })
 
   it('opens the publisher from a card avatar, and not the card', async () => {
     const view = home(await openHome())
-    await view.get('.task-row__avatar').trigger('click')
+    await view.get('.task-card__avatar').trigger('click')
     expect(pageStack.screens.map((s) => s.path)).toEqual(['pages/home/home', 'pages/user/personal-shops'])
     expect(pageStack.top?.query).toEqual({ id: '10002' })
   })
@@ -188,7 +189,7 @@ describe('home tab: navigation', () => {
     fake().server.script('/home/banner_list', { data: [] })
     const view = home(await openHome())
     expect(view.findAll('.home__banner')).toHaveLength(0)
-    expect(view.findAll('.task-row').length).toBeGreaterThan(0)
+    expect(view.findAll('.task-card').length).toBeGreaterThan(0)
   })
 
   it('searches with the typed text, keeps it on return and clears it on a tap of the home tab', async () => {
@@ -213,12 +214,21 @@ describe('home tab: navigation', () => {
 
 describe('home tab: stored push route', () => {
   it('opens it again at every creation and leaves it stored', async () => {
+    set('href', { action: 1, url: '/pages/home/coin-college' })
+    await openHome()
+    expect(pageStack.screens.map((s) => s.path)).toEqual(['pages/home/home', 'pages/home/coin-college'])
+    expect(get('href')).toEqual({ action: 1, url: '/pages/home/coin-college' })
+    await openHome()
+    expect(pageStack.screens.map((s) => s.path)).toEqual(['pages/home/home', 'pages/home/coin-college'])
+  })
+
+  it('stops once a screen that ends the replay has been shown: my tasks', async () => {
     set('href', { action: 1, url: '/pages/task/my-task' })
     await openHome()
     expect(pageStack.screens.map((s) => s.path)).toEqual(['pages/home/home', 'pages/task/my-task'])
-    expect(get('href')).toEqual({ action: 1, url: '/pages/task/my-task' })
+    expect(get('href')).toBe('')
     await openHome()
-    expect(pageStack.screens.map((s) => s.path)).toEqual(['pages/home/home', 'pages/task/my-task'])
+    expect(pageStack.screens.map((s) => s.path)).toEqual(['pages/home/home'])
   })
 
   it('relaunches a route with action 3, which closes the home tab', async () => {

@@ -49,7 +49,7 @@ describe('registration step 1', () => {
   it('unticked, "下一步" neither moves nor speaks, even without a number', async () => {
     const app = await step1()
     await topScreen(app).get('[role="checkbox"]').trigger('click')
-    expect(button(app, '下一步').classes()).toContain('zk-button--disabled')
+    expect(button(app, '下一步').classes()).toContain('primary-button--disabled')
     await tap(app, '下一步')
     expect(fake().toasts).toEqual([])
     expect(pageStack.top?.path).toBe('pages/login/register')

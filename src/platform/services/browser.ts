@@ -8,6 +8,7 @@ import { standInPlugins } from './native-plugin'
 import { browserPushService } from './push-service'
 import { browserRequestTransport } from './request-transport'
 import { browserClipboard, browserPhoneCall, browserSystemBrowser } from './system'
+import { browserShareDevice, standInWechat } from './wechat'
 import type { Services } from './index'
 
 /** What the browser services take from the app's settings. */
@@ -19,6 +20,7 @@ export interface BrowserServiceSettings {
 export function browserServices(settings: BrowserServiceSettings = { updatePublicKey: '' }): Services {
   const feedback = vantFeedback()
   const files = browserFileTransfer()
+  const clipboard = browserClipboard()
   return {
     transport: browserRequestTransport,
     files,
@@ -28,10 +30,11 @@ export function browserServices(settings: BrowserServiceSettings = { updatePubli
     browser: browserSystemBrowser(),
     plugins: standInPlugins((text) => feedback.toast.show(text)).plugins,
     ...feedback,
-    clipboard: browserClipboard(),
+    clipboard,
     phone: browserPhoneCall(),
     localStore: browserLocalStore(),
     deviceStorage: browserDeviceStorage(),
     installer: browserAppInstaller(files, settings.updatePublicKey),
+    wechat: standInWechat(browserShareDevice((text) => clipboard.setText(text))).wechat,
   }
 }

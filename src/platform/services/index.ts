@@ -8,6 +8,7 @@ import type { NativePlugins } from './native-plugin'
 import type { PushService } from './push-service'
 import type { RequestTransport } from './request-transport'
 import type { Clipboard, PhoneCall, SystemBrowser } from './system'
+import type { WechatService } from './wechat'
 
 /** Everything the app asks of the phone. Screens and common modules reach devices only here. */
 export interface Services {
@@ -26,6 +27,7 @@ export interface Services {
   localStore: LocalStore
   deviceStorage: DeviceStorage
   installer: AppInstaller
+  wechat: WechatService
 }
 
 /** Filled by `installServices` at start-up (the browser set) or by a test (a recording fake). */
@@ -39,4 +41,5 @@ export type { AppInstaller, DeviceInfo, LoadingMask, SystemConfirm, Toast, FileT
 export { TransportFailure } from './request-transport'
 export type { TransportReply, TransportRequest } from './request-transport'
 export type { LocalFile, KeptFile, DownloadTask } from './file-transfer'
+export type { WechatService, WechatShareRequest, WechatScene } from './wechat'
 export { isWebAddress } from './system'

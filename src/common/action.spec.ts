@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest'
+import { fake } from '../../test/setup'
+import { afterEach, vi } from 'vitest'
+import { runAction } from './action'
+
+afterEach(() => vi.useRealTimers())
+
+describe('runAction', () => {
+  it.each([
+    ['success', { data: { id: 9 } }, { id: 9 }, { title: '报名成功', icon: 'success' }],
+    ['success without a record', { data: null }, {}, { title: '报名成功', icon: 'success' }],
+    ['a refusal', { code: '100001', msg: '名额已满' }, undefined, { title: '名额已满', icon: 'none' }],
+    ['a reply that is not JSON', { body: '<html>' }, undefined, { title: '服务器返回的数据无法识别', icon: 'none' }],
+  ])('%s', async (_label, scripted, result, toast) => {
+    fake().server.script('/test/act', scripted)
+    expect(await runAction('报名中...', '/test/act', { a: 1 }, '报名成功')).toEqual(result)
+    expect(fake().loading).toEqual({ shown: null, history: ['报名中...'] })
+    expect(fake().toasts).toEqual([toast])
+  })
+
+  it('runs the follow-up 1000 ms after a success, and never after a refusal', async () => {
+    vi.useFakeTimers()
+    const followUp = vi.fn()
+    fake().server.script('/test/act', { code: '100001', msg: '不行' })
+    await runAction('提交中...', '/test/act', {}, '提交成功', followUp)
+    fake().server.script('/test/act', {})
+    await runAction('提交中...', '/test/act', {}, '提交成功', followUp)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(followUp).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(followUp).toHaveBeenCalledTimes(1)
+  })
+
+  it('a failed connection only takes the loading text away', async () => {
+    fake().setOffline(true)
+    expect(await runAction('提交中...', '/test/act', {}, '提交成功')).toBeUndefined()
+    expect(fake().loading.shown).toBeNull()
+    expect(fake().toasts).toEqual([])
+  })
+})
