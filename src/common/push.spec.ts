@@ -61,6 +61,13 @@ describe('replayStoredPush', () => {
     expect(get('href')).toEqual({ action: 1, url: '/pages/task/my-task' })
   })
 
+  it('does not open a payload again that a push opened while the home tab was being created', () => {
+    pageStack.relaunch('/pages/home/home')
+    routePush({ action: 1, url: '/pages/task/my-task' })
+    replayStoredPush()
+    expect(openPaths()).toEqual(['pages/home/home', 'pages/task/my-task'])
+  })
+
   it('does not replay a payload that would relaunch the home tab itself', () => {
     set('href', { action: 3, url: '/pages/home/home?x=1' })
     pageStack.relaunch('/pages/home/home')

@@ -38,11 +38,13 @@ export function routePush(message: unknown): void {
 
 /**
  * The home tab opens a stored payload again each time it is created. A payload that would
- * relaunch the home tab itself is left alone, or every creation would start the next one.
+ * relaunch the home tab itself is left alone, or every creation would start the next one; and so
+ * is any payload while another screen already stands in front of the home tab, which is what a
+ * push that arrived while the home tab was still being created looks like: it has opened already.
  */
 export function replayStoredPush(): void {
   const target = opens(get('href'))
-  if (!target) return
+  if (!target || pageStack.top?.path !== HOME_TAB) return
   if (target.relaunch && parseRoute(target.url).path === HOME_TAB) return
   open(target)
 }
