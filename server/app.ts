@@ -5,7 +5,9 @@ import { Hono, type Context } from 'hono'
 import { ApiRouter, LOGIN_EXPIRED, type ApiRequest, type ApiResult, type UploadedFile } from './api'
 import { createDb, userByTicket, type Db } from './db'
 import { registerTask } from './routes/task'
+import { registerTaskChat } from './routes/task-chat'
 import { registerTaskComplain } from './routes/task-complain'
+import { registerTaskReview } from './routes/task-review'
 import { registerUnLogin } from './routes/un-login'
 import { registerUpload } from './routes/upload'
 import { pacedStream, signedPackage } from './update-package'
@@ -79,7 +81,9 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   registerUnLogin(api)
   registerUpload(api)
   registerTask(api)
+  registerTaskReview(api)
   registerTaskComplain(api)
+  registerTaskChat(api)
   registerUserAccount(api)
 
   const log: LoggedRequest[] = []
