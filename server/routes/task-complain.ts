@@ -75,27 +75,38 @@ function submit({ fields, db, user }: UserRequest): ApiResult {
   return ok(null, '提交成功')
 }
 
-function solve({ fields, db, user }: UserRequest): ApiResult {
-  const dispute = disputeOf(db, user, fields.taskReplyId)
-  if ('code' in dispute) return dispute
-  if (dispute.side !== 1) return fail('只有任务发布者才能解决申诉')
-  const complaint = openComplaint(dispute)
-  if ('code' in complaint) return complaint
-  complaint.status = 2
-  approveReply(db, dispute.reply, dispute.task)
-  return ok(null, '解决成功')
+/** A side's closing action on the open complaint: the other side, and anybody else, is refused. */
+function closing(side: Side, refusal: string, close: (dispute: Dispute, complaint: TaskComplaintRecord, db: Db) => void, done: string) {
+  return ({ fields, db, user }: UserRequest): ApiResult => {
+    const dispute = disputeOf(db, user, fields.taskReplyId)
+    if ('code' in dispute) return dispute
+    if (dispute.side !== side) return fail(refusal)
+    const complaint = openComplaint(dispute)
+    if ('code' in complaint) return complaint
+    close(dispute, complaint, db)
+    return ok(null, done)
+  }
 }
 
-function cancel({ fields, db, user }: UserRequest): ApiResult {
-  const dispute = disputeOf(db, user, fields.taskReplyId)
-  if ('code' in dispute) return dispute
-  if (dispute.side !== 2) return fail('只有申诉人才能取消申诉')
-  const complaint = openComplaint(dispute)
-  if ('code' in complaint) return complaint
-  complaint.status = 3
-  dispute.reply.status = 4
-  return ok(null, '取消成功')
-}
+// Solving gives the taker the reward after all; cancelling leaves the rejection standing for good.
+const solve = closing(
+  1,
+  '只有任务发布者才能解决申诉',
+  ({ reply, task }, complaint, db) => {
+    complaint.status = 2
+    approveReply(db, reply, task)
+  },
+  '解决成功',
+)
+const cancel = closing(
+  2,
+  '只有申诉人才能取消申诉',
+  ({ reply }, complaint) => {
+    complaint.status = 3
+    reply.status = 4
+  },
+  '取消成功',
+)
 
 /** Complaints on rejected replies. */
 export function registerTaskComplain(api: ApiRouter): void {
