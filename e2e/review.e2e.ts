@@ -144,6 +144,12 @@ test('the taker writes to a task\'s publisher: the first message opens a thread,
     await chat.locator('.thread-view__text', { hasText: text }).waitFor()
   }
   await endsOnLastMessage(page, 'pages/message/message-task')
+  // A short message's bubble is only as wide as its text, on the right of its column.
+  const [bubble, column] = await Promise.all(
+    ['.thread-view__bubble', '.thread-view__body'].map((selector) => chat.locator('.thread-view__row--self').first().locator(selector).boundingBox()),
+  )
+  expect(bubble!.width).toBeLessThan(column!.width / 2)
+  expect(bubble!.x + bubble!.width).toBeCloseTo(column!.x + column!.width, 0)
   const opened = server.db.taskStore.chats.at(-1)!
   expect(opened).toMatchObject({ taskId: DOWNLOAD, userId: 10001 })
   expect(fieldsOf(server, '/message_content/send_chat_message').map((fields) => fields.chatMessageId)).toEqual(['', String(opened.id)])
