@@ -45,6 +45,8 @@ export interface StartOptions {
   setup?: (server: DemoServer) => void
   storage?: Record<string, unknown>
   path?: string
+  /** The backend of an app already started: the new page is a second user beside the first. */
+  server?: DemoServer
 }
 
 export interface AppRun {
@@ -88,7 +90,7 @@ export function useApp() {
    * as if an earlier run had left it there, and opens the app at `path`.
    */
   return async function start(options: StartOptions = {}): Promise<AppRun> {
-    const server = createDemoServer({ distDir: DIST_DIR })
+    const server = options.server ?? createDemoServer({ distDir: DIST_DIR })
     options.setup?.(server)
     const { http, baseUrl } = await listen(server)
     const context = await browser.newContext(PHONE)

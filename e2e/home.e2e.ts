@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { expect, test } from 'vitest'
 import type { DemoServer } from '../server/app'
 import { DEMO_USER } from '../server/db'
-import { dispatchPush, front, openRoutes, stored, useApp, visibleRoute } from './harness'
+import { dispatchPush, openRoutes, stored, useApp, visibleRoute } from './harness'
 
 const start = useApp()
 

@@ -7,7 +7,9 @@ import { createDb, userByTicket, type Db } from './db'
 import { registerHome } from './routes/home'
 import { registerMessageContent } from './routes/message-content'
 import { registerTask } from './routes/task'
+import { registerTaskChat } from './routes/task-chat'
 import { registerTaskComplain } from './routes/task-complain'
+import { registerTaskReview } from './routes/task-review'
 import { registerUnLogin } from './routes/un-login'
 import { registerUpload } from './routes/upload'
 import { registerSitePages } from './site'
@@ -84,7 +86,9 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   registerHome(api)
   registerMessageContent(api)
   registerTask(api)
+  registerTaskReview(api)
   registerTaskComplain(api)
+  registerTaskChat(api)
   registerUserAccount(api)
 
   const log: LoggedRequest[] = []

@@ -80,6 +80,9 @@ export function createDb(): Db {
     users: [
       { id: 10001, mobile: DEMO_USER.mobile, password: DEMO_USER.password, username: '糖果达人', headImgUrl: '', inviteCode: DEMO_INVITE_CODE, deviceId: '' },
       { id: 10002, mobile: DEMO_PUBLISHER.mobile, password: DEMO_PUBLISHER.password, username: '悬赏商小王', headImgUrl: '', inviteCode: '860002', deviceId: '' },
+      // Two more takers whose work the publisher reviews.
+      { id: 10003, mobile: '13800000003', password: 'demo1234', username: '小糖豆', headImgUrl: '', inviteCode: '', deviceId: '' },
+      { id: 10004, mobile: '13800000004', password: 'demo1234', username: '阿明', headImgUrl: '', inviteCode: '', deviceId: '' },
     ],
     tickets: new Map(),
     latestVersion: { latestVersion: APP_VERSION, type: 1, downloadUrl: '', content: [], isForced: false },

@@ -45,11 +45,24 @@ export interface StepProofRecord {
   url: string
 }
 
+/** One message of a complaint thread. */
+export interface AppealMessageRecord {
+  /** The author; 0 for customer service. */
+  userId: number
+  /** 1 the taker, 2 the publisher, 3 customer service. */
+  userType: 1 | 2 | 3
+  content: string
+  /** The attached picture as stored ("/uploads/..." for our own); empty when none. */
+  picture: string
+  created: number
+}
+
 /** A complaint a taker raised on a rejected reply. */
 export interface TaskComplaintRecord {
   /** 1 open, 2 solved, 3 cancelled. */
   status: 1 | 2 | 3
   created: number
+  messages: AppealMessageRecord[]
 }
 
 /** One taker's part in one task. */
@@ -67,10 +80,32 @@ export interface TaskReplyRecord {
   complaint: TaskComplaintRecord | null
 }
 
+/** One message of a task chat. */
+export interface ChatMessageRecord {
+  userId: number
+  content: string
+  /** The attached picture as stored; empty when none. */
+  picture: string
+  created: number
+}
+
+/** The chat about one task between one user and the task's publisher. */
+export interface ChatThreadRecord {
+  id: number
+  taskId: number
+  /** The side that is not the task's publisher. */
+  userId: number
+  messages: ChatMessageRecord[]
+}
+
 export interface TaskStore {
   tasks: TaskRecord[]
   replies: TaskReplyRecord[]
   nextReplyId: number
+  chats: ChatThreadRecord[]
+  nextChatId: number
+  /** Candy each taker has been paid for approved replies, by user id. */
+  candy: Map<number, number>
 }
 
 const HOUR = 3_600_000
@@ -79,6 +114,10 @@ const DAY = 24 * HOUR
 
 const TAKER = 10001
 const PUBLISHER = 10002
+/** Two more takers (seeded accounts), so that the publisher's lists hold other people's work. */
+const OTHER_TAKERS = [10003, 10004] as const
+/** Customer service writes in complaint threads under no account. */
+export const CUSTOMER_SERVICE = 0
 
 // ---------------------------------------------------------------------------------------------
 // Example pictures: a phone screenshot drawn as SVG, with the step's own words on it.
@@ -258,7 +297,7 @@ const TASK_SEEDS: TaskSeed[] = [
     content: '关注视频号并给最新作品点赞，截图关注状态。',
     joinLimit: 50,
     status: 6,
-    earlier: [50, 0],
+    earlier: [48, 0],
     ageHours: 96,
     steps: [{ type: 3, description: '截图显示“已关注”和点赞的页面。', picture: ['视频号主页', '显示“已关注”'] }],
   },
@@ -270,7 +309,7 @@ const TASK_SEEDS: TaskSeed[] = [
     content: '下载浏览器，完成新手引导任务后截图。',
     joinLimit: 25,
     status: 6,
-    earlier: [25, 0],
+    earlier: [24, 0],
     ageHours: 120,
     steps: [
       { type: 1, description: '下载并打开浏览器。', picture: ['应用商店搜索', '下载浏览器'] },
@@ -392,12 +431,26 @@ export function createTaskStore(start: number): { store: TaskStore; pictures: [s
     task.steps
       .filter((step) => step.type !== 1)
       .map((step) => ({ taskStepId: step.id, content: step.type === 2 ? 'xiaoxiao_2024' : '', url: step.type === 3 && step.imgName ? `/uploads/${step.imgName}` : '' }))
+  /** A reply handed in `submittedHoursAgo` and, when given, reviewed `reviewedHoursAgo`. */
+  const handedIn = (task: TaskRecord, userId: number, status: TaskReplyRecord['status'], submittedHoursAgo: number, reviewedHoursAgo?: number, extra: Partial<TaskReplyRecord> = {}) =>
+    reply(task, status, (submittedHoursAgo + 1) * 60, {
+      userId,
+      submittedAt: start - submittedHoursAgo * HOUR,
+      reviewedAt: reviewedHoursAgo === undefined ? null : start - reviewedHoursAgo * HOUR,
+      proofs: proofsOf(task),
+      ...extra,
+    })
+  const picture = (task: TaskRecord, position: number) => `/uploads/${task.steps[position]!.imgName}`
 
   const voting = byTitle('给家乡美食投票')
   const shop = byTitle('关注店铺收藏三件商品')
   const survey = byTitle('填写一份购物习惯问卷')
   const groups = byTitle('转发文章到三个微信群')
   const game = byTitle('试玩消除游戏通过第十关')
+  const bankCard = byTitle('绑定银行卡完成首笔体验')
+  const videoChannel = byTitle('关注视频号并点赞最新作品')
+  const browser = byTitle('下载浏览器完成新手任务')
+  const [sweet, ming] = OTHER_TAKERS
   const replies = [
     reply(voting, 3, 26 * 60, { submittedAt: start - 25 * HOUR, reviewedAt: start - 20 * HOUR }),
     reply(shop, 4, 30 * 60, {
@@ -409,7 +462,60 @@ export function createTaskStore(start: number): { store: TaskStore; pictures: [s
     reply(survey, 5, 40 * 60),
     reply(groups, 1, 20),
     reply(game, 2, 5 * 60, { submittedAt: start - 3 * HOUR, proofs: proofsOf(game) }),
+    // A rejection the taker disputes: the publisher, the taker and customer service have written.
+    handedIn(bankCard, TAKER, 6, 27, 20, {
+      rejectReason: '第三步的截图是银行卡列表，不是绑定成功页面，请按示例截图提交。',
+      complaint: {
+        status: 1,
+        created: start - 19 * HOUR,
+        messages: [
+          {
+            userId: TAKER,
+            userType: 1,
+            content: '银行卡已经绑定成功了，截图里卡号打了码，所以看不到完整卡号，麻烦客服帮忙核实一下。',
+            picture: picture(bankCard, 2),
+            created: start - 19 * HOUR,
+          },
+          { userId: PUBLISHER, userType: 2, content: '截图里没有“绑定成功”的字样，只是银行卡列表，不符合第三步的要求。', picture: '', created: start - 18 * HOUR },
+          {
+            userId: CUSTOMER_SERVICE,
+            userType: 3,
+            content: '客服已介入，请提交人补充上传绑定成功页面的截图，双方也可以继续在此说明情况。',
+            picture: '',
+            created: start - 10 * HOUR,
+          },
+        ],
+      },
+    }),
+    handedIn(game, sweet, 2, 1),
+    handedIn(game, ming, 3, 30, 26),
+    handedIn(videoChannel, sweet, 3, 80, 70),
+    handedIn(videoChannel, ming, 3, 76, 60),
+    handedIn(browser, sweet, 3, 100, 90),
+    handedIn(browser, ming, 4, 98, 88, { rejectReason: '新手任务没有全部完成。' }),
   ].map((record, index) => ({ ...record, id: 5001 + index }))
 
-  return { store: { tasks, replies, nextReplyId: 5001 + replies.length }, pictures }
+  const welcomeGift = byTitle('关注公众号领新人红包')
+  const chats: ChatThreadRecord[] = [
+    {
+      id: 9001,
+      taskId: welcomeGift.id,
+      userId: TAKER,
+      messages: [
+        { userId: TAKER, content: '请问公众号回复“红包”以后一直没有收到消息，是要等一会儿吗？', picture: '', created: start - 3 * HOUR },
+        { userId: PUBLISHER, content: '高峰期消息会有延迟，稍等几分钟再回复一次，收到的页面像这样。', picture: picture(welcomeGift, 1), created: start - 2 * HOUR },
+      ],
+    },
+    {
+      id: 9002,
+      taskId: welcomeGift.id,
+      userId: sweet,
+      messages: [{ userId: sweet, content: '一个微信号可以做两次吗？', picture: '', created: start - 5 * HOUR }],
+    },
+  ]
+
+  return {
+    store: { tasks, replies, nextReplyId: 5001 + replies.length, chats, nextChatId: 9003, candy: new Map() },
+    pictures,
+  }
 }

@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createDemoServer, type DemoServer } from '../app'
+import type { DemoServer } from '../app'
 import { issueTicket } from '../db'
-
-interface Reply<T> {
-  code: string
-  msg: string
-  data: T
-}
-
-interface Page<Row> {
-  content: Row[]
-  totalPages: number
-}
+import { call, demo, upload, type Page } from '../test-calls'
 
 interface ListRow {
   title: string
@@ -42,35 +32,10 @@ interface MyRow {
   leftTime: number
 }
 
-function demo() {
-  const server = createDemoServer()
-  const taker = issueTicket(server.db, server.db.users[0]!)
-  const publisher = issueTicket(server.db, server.db.users[1]!)
-  return { server, taker, publisher }
-}
-
-async function call<T = unknown>(server: DemoServer, ticket: string, path: string, fields: Record<string, string | number> = {}): Promise<Reply<T>> {
-  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
-  const response = await server.app.request(`http://demo.test/api${path}`, {
-    method: 'POST',
-    headers: { ticket, 'content-type': 'application/x-www-form-urlencoded' },
-    body: body.toString(),
-  })
-  return (await response.json()) as Reply<T>
-}
-
 const list = (server: DemoServer, ticket: string, fields: Record<string, string | number>) =>
   call<Page<ListRow>>(server, ticket, '/task/list', { title: '', userId: '', sortType: 1, type: 0, pageNum: 0, pageSize: 10, ...fields })
 
 const taskIdOf = (server: DemoServer, title: string) => server.db.taskStore.tasks.find((t) => t.title === title)!.id
-
-/** Uploads a screenshot the way the app does and answers its address. */
-async function upload(server: DemoServer, ticket: string): Promise<string> {
-  const form = new FormData()
-  form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'proof.png')
-  const response = await server.app.request('http://demo.test/api/upload/task', { method: 'POST', headers: { ticket }, body: form })
-  return ((await response.json()) as Reply<string>).data
-}
 
 describe('/task/list', () => {
   it('pages the running and completed tasks, ten a page', async () => {
@@ -161,7 +126,7 @@ describe('the taker\'s road on the server', () => {
     const { server, taker } = demo()
     const rows = (await call<Page<MyRow>>(server, taker, '/task/my_task_reply_list', { replyStatus: 0, pageNum: 0, pageSize: 10 })).data.content
     const byStatus = (status: number) => rows.find((row) => row.status === status)!
-    expect(rows.map((row) => row.status).sort()).toEqual([1, 2, 3, 4, 5])
+    expect(rows.map((row) => row.status).sort()).toEqual([1, 2, 3, 4, 5, 6])
     expect(byStatus(1).taskStatus).toBe(4)
     expect((await call(server, taker, '/task/re_join', { taskReplyId: byStatus(2).replyId })).msg).toBe('当前状态不能重新报名')
     const again = await call<{ id: number }>(server, taker, '/task/re_join', { taskReplyId: byStatus(4).replyId })

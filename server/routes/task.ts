@@ -1,6 +1,8 @@
+import Big from 'big.js'
 import { fail, ok, page, type ApiResult, type ApiRouter, type UserRequest } from '../api'
 import type { Db, User } from '../db'
 import type { StepProofRecord, TaskRecord, TaskReplyRecord } from '../task-store'
+import { isOwnUpload } from './upload'
 
 const HOUR = 3_600_000
 /** The hall's "高价悬赏" filter holds tasks from this reward up; "简单悬赏" the ones below. */
@@ -20,11 +22,16 @@ export function settleDeadlines(db: Db): void {
     const task = taskById(db, reply.taskId)
     if (!task) continue
     if (reply.status === 1 && now >= reply.joinedAt + task.submitDuration * HOUR) reply.status = 5
-    else if (reply.status === 2 && reply.submittedAt !== null && now >= reply.submittedAt + task.auditDuration * HOUR) {
-      reply.status = 3
-      reply.reviewedAt = now
-    }
+    else if (reply.status === 2 && reply.submittedAt !== null && now >= reply.submittedAt + task.auditDuration * HOUR) approveReply(db, reply, task)
   }
+}
+
+/** The reply is approved and its taker paid the task's reward. */
+export function approveReply(db: Db, reply: TaskReplyRecord, task: TaskRecord): void {
+  reply.status = 3
+  reply.reviewedAt = db.now()
+  const candy = db.taskStore.candy
+  candy.set(reply.userId, new Big(candy.get(reply.userId) ?? 0).plus(task.awardAmount).toNumber())
 }
 
 /** Milliseconds left in the reply's current stage; 0 where no deadline runs. */
@@ -41,7 +48,7 @@ export function taskById(db: Db, id: unknown): TaskRecord | undefined {
   return db.taskStore.tasks.find((task) => String(task.id) === String(id))
 }
 
-function replyById(db: Db, id: unknown): TaskReplyRecord | undefined {
+export function replyById(db: Db, id: unknown): TaskReplyRecord | undefined {
   return db.taskStore.replies.find((reply) => String(reply.id) === String(id))
 }
 
@@ -61,12 +68,12 @@ function isCompleted(db: Db, task: TaskRecord): boolean {
   return task.status === COMPLETED || counts(db, task).approved >= task.joinLimit
 }
 
-function publisherOf(db: Db, task: TaskRecord): User | undefined {
+export function publisherOf(db: Db, task: TaskRecord): User | undefined {
   return db.users.find((user) => user.id === task.userId)
 }
 
 /** A picture address as the client can load it: our own stored pictures are named from this server. */
-function pictureAddress(origin: string, stored: string): string {
+export function pictureAddress(origin: string, stored: string): string {
   return stored.startsWith('/') ? origin + stored : stored
 }
 
@@ -247,18 +254,6 @@ function rejoin({ fields, db, user }: UserRequest): ApiResult {
   return ok({ id: placeReply(db, task, user).id }, '报名成功')
 }
 
-/** A screenshot address this server handed out for a task picture. */
-function isOwnTaskPicture(db: Db, address: string): boolean {
-  let path: string
-  try {
-    path = new URL(address, 'http://local').pathname
-  } catch {
-    return false
-  }
-  const name = /^\/uploads\/([^/]+)$/.exec(path)?.[1]
-  return !!name && name.startsWith('task-') && db.uploads.has(name)
-}
-
 function parseProofs(text: string | undefined): StepProofRecord[] | undefined {
   let parsed: unknown
   try {
@@ -289,7 +284,7 @@ function submitReply({ fields, db, user }: UserRequest): ApiResult {
     const proof = proofs[i]!
     if (step.type === 2 && !proof.content) return fail('请填写验单内容')
     if (step.type === 3 && !proof.url) return fail('请上传截图')
-    if (step.type === 3 && !isOwnTaskPicture(db, proof.url)) return fail('截图地址无效，请重新上传')
+    if (step.type === 3 && !isOwnUpload(db, proof.url, 'task')) return fail('截图地址无效，请重新上传')
   }
   reply.proofs = proofs.map((proof, i) => (asked[i]!.type === 2 ? { ...proof, url: '' } : { ...proof, content: '' }))
   reply.status = 2
@@ -345,12 +340,16 @@ function waitingReviewCount({ db, user }: UserRequest): ApiResult {
   return ok(db.taskStore.replies.filter((reply) => reply.status === 2 && taskById(db, reply.taskId)?.userId === user.id).length)
 }
 
-/** The taker's side of the `/task` family: the hall, the detail, joining, proof and their own replies. */
-export function registerTask(api: ApiRouter): void {
-  const settled = (handle: (request: UserRequest) => ApiResult) => (request: UserRequest) => {
+/** A handler that first moves on the replies whose deadlines have passed. */
+export function settled(handle: (request: UserRequest) => ApiResult) {
+  return (request: UserRequest): ApiResult => {
     settleDeadlines(request.db)
     return handle(request)
   }
+}
+
+/** The taker's side of the `/task` family: the hall, the detail, joining, proof and their own replies. */
+export function registerTask(api: ApiRouter): void {
   api.user('/task/list', settled(taskList))
   api.user('/task/detail', settled(taskDetail))
   api.user('/task/join', settled(join))

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fake } from '../../test/setup'
 import { afterEach, vi } from 'vitest'
-import { runAction } from './action'
+import { oneDecision, runAction } from './action'
 
 afterEach(() => vi.useRealTimers())
 
@@ -36,5 +36,19 @@ describe('runAction', () => {
     expect(await runAction('提交中...', '/test/act', {}, '提交成功')).toBeUndefined()
     expect(fake().loading.shown).toBeNull()
     expect(fake().toasts).toEqual([])
+  })
+})
+
+describe('oneDecision', () => {
+  it('sends nothing while one is on its way or after one succeeded; after a refusal it may be tried again', async () => {
+    const { decide } = oneDecision()
+    fake().server.script('/test/decide', { code: '100001', msg: '不行', delayMs: 20 })
+    const send = () => runAction('通过中...', '/test/decide', {}, '通过成功')
+    const [first, second] = await Promise.all([decide(send), decide(send)])
+    expect([first, second]).toEqual([undefined, undefined])
+    fake().server.script('/test/decide', {})
+    expect(await decide(send)).toEqual({})
+    expect(await decide(send)).toBeUndefined()
+    expect(fake().server.log.filter((r) => r.path === '/test/decide')).toHaveLength(2)
   })
 })

@@ -1,3 +1,4 @@
+import { pageStack, useScreen } from '@/platform/screens'
 import { services } from '@/platform/services'
 import { post, SUCCESS, type Fields } from './request'
 import { isRecord } from './util'
@@ -33,4 +34,38 @@ export async function runAction(
   services.toast.show(successText, { icon: 'success' })
   if (followUp) setTimeout(followUp, FOLLOW_UP_DELAY_MS)
   return isRecord(reply.data) ? reply.data : {}
+}
+
+/**
+ * A decision that a screen sends once: while one is on its way nothing more is sent, and after one
+ * succeeded (the screen is about to leave) nothing is sent again; a refused or failed one may be
+ * tried again.
+ */
+export function oneDecision() {
+  let state: 'open' | 'sending' | 'taken' = 'open'
+  return {
+    /** Nothing is on its way and nothing has been decided yet. */
+    get open(): boolean {
+      return state === 'open'
+    },
+    /** Sends when open; resolves with the action's result, undefined when nothing was sent or it failed. */
+    async decide<T>(send: () => Promise<T | undefined>): Promise<T | undefined> {
+      if (state !== 'open') return undefined
+      state = 'sending'
+      const result = await send()
+      state = result === undefined ? 'open' : 'taken'
+      return result
+    },
+  }
+}
+
+/**
+ * Going back one screen from the calling screen, for a delayed departure: when the user has left
+ * it already, the screen below is not closed as well. Call in the screen's setup.
+ */
+export function useBackFromScreen(): () => void {
+  const screen = useScreen()
+  return () => {
+    if (pageStack.top === screen) pageStack.back(1)
+  }
 }

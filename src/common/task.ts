@@ -1,3 +1,4 @@
+import { getDate } from './common'
 import { fixedDecimals } from './money'
 import { isRecord, numberOf, textOf } from './util'
 
@@ -83,6 +84,11 @@ export function stepName(index: number): string {
 
 /** An id kept as the server gave it (a number stays a number), else as text. */
 export function idOf(value: unknown): number | string {
+  return typeof value === 'number' ? value : textOf(value)
+}
+
+/** A server time as it came: epoch milliseconds, or a text. */
+export function serverTimeOf(value: unknown): number | string {
   return typeof value === 'number' ? value : textOf(value)
 }
 
@@ -192,7 +198,7 @@ export function taskDetailOf(data: Record<string, unknown>): TaskDetail {
     joinLimit: numberOf(data.joinLimit),
     approveCount: numberOf(data.approveCount),
     startingCount: numberOf(data.startingCount),
-    endDate: typeof data.endDate === 'number' ? data.endDate : textOf(data.endDate),
+    endDate: serverTimeOf(data.endDate),
     publishUserId: textOf(data.publishUserId),
     publishUsername: textOf(data.publishUsername),
     publishHeadImgUrl: textOf(data.publishHeadImgUrl),
@@ -267,4 +273,30 @@ export interface RechargeDetail {
 
 export function rechargeDetailOf(data: unknown): RechargeDetail {
   return { address: isRecord(data) ? textOf(data.address) : '' }
+}
+
+/** A reply row of the publisher's lists of one task's replies. */
+export interface TaskReplyRow {
+  /** Opens the reply in the review view. */
+  replyId: number
+  /** The task's title. */
+  title: string
+  /** Who handed the reply in. */
+  username: string
+  userId: string
+  /** When it was handed in: a server time. */
+  replyTime: number | string
+  /** `replyTime` as "YYYY-MM-DD HH:mm:ss". */
+  dateText: string
+}
+
+export function taskReplyRowOf(row: Record<string, unknown>): TaskReplyRow {
+  return {
+    replyId: numberOf(row.replyId),
+    title: textOf(row.title),
+    username: textOf(row.username),
+    userId: textOf(row.userId),
+    replyTime: serverTimeOf(row.replyTime),
+    dateText: getDate(row.replyTime),
+  }
 }

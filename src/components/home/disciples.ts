@@ -1,6 +1,6 @@
+import { DEFAULT_AVATAR, safePicture } from '@/common/picture'
 import { staticUrl } from '@/platform/static-url'
 
-export const DEFAULT_AVATAR = 'static/img/avator.png'
 const INVITE_PLACEHOLDER = 'static/img/home-add.png'
 const SHOWN = 6
 
@@ -9,7 +9,7 @@ const SHOWN = 6
  * and, while there are fewer than six, five invitation placeholders after them.
  */
 export function avatorListOf(childList: string[]): string[] {
-  const pictures = childList.map((address) => address || staticUrl(DEFAULT_AVATAR))
+  const pictures = childList.map((address) => safePicture(address, DEFAULT_AVATAR))
   if (pictures.length < SHOWN) pictures.push(...Array<string>(5).fill(staticUrl(INVITE_PLACEHOLDER)))
   return pictures
 }

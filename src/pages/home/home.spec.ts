@@ -1,6 +1,6 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openScreen, settle, topScreen } from '../../../test/mount'
+import { openScreen, settle } from '../../../test/mount'
 import { fake } from '../../../test/setup'
 import { issueTicket } from '../../../server/db'
 import { get, set } from '@/common/storage'

@@ -43,7 +43,7 @@ describe('showing', () => {
     expect(requests()).toEqual([{ replyStatus: '0', pageNum: '0', pageSize: '10' }])
     expect(get('href')).toBe('')
     expect(topScreen(app).get('.my-task__tabs .tab-row__item--current').text()).toBe('全部')
-    expect(cards(app)).toHaveLength(5)
+    expect(cards(app)).toHaveLength(6)
   })
 
   it('every later show reloads the selected tab from page 0 and removes a newly stored push', async () => {
@@ -82,7 +82,7 @@ describe('tabs', () => {
     await settle()
     expect(requests().map((r) => r.replyStatus)).toEqual(['0', '2'])
     expect(topScreen(app).get('.my-task__tabs .tab-row__item--current').text()).toBe('未通过')
-    expect(cards(app).map((c) => c.get('.my-task__title').text())).toEqual(['关注店铺收藏三件商品'])
+    expect(cards(app).map((c) => c.get('.my-task__title').text())).toEqual(['绑定银行卡完成首笔体验', '关注店铺收藏三件商品'])
   })
 })
 

@@ -561,3 +561,144 @@ describe('the token upgrade notice', () => {
     })
   })
 })
+
+describe('the review view', () => {
+  const REVIEW = DETAIL('id=null&replyId=55&type=1')
+  const reviewBar = (app: VueWrapper) => screen(app).get('.task-review-bar')
+  const dialog = (app: VueWrapper) => screen(app).get('.task-reject-dialog__reason').element.closest('.confirm-dialog') as HTMLElement
+
+  beforeEach(() => logInAs(10002))
+
+  it.each([
+    [2, ['任务驳回', '任务通过']],
+    [6, ['申诉中']],
+    [1, []],
+    [3, []],
+    [4, []],
+    [5, []],
+  ])('at joinStatus %s the bar holds %o, and nothing of the taker\'s view shows', async (joinStatus, buttons) => {
+    scriptDetail({ joinStatus, self: true, rejectReason: '不清楚', leftTime: 60_000 })
+    const app = await openScreen(REVIEW)
+    expect(sent('/task/detail')).toEqual([{ replyId: '55' }])
+    expect(reviewBar(app).findAll('button').map((b) => b.text())).toEqual(buttons)
+    for (const absent of ['.task-taker-bar', '.task-share-bar', '.task-detail__reject', '.count-down', '.task-steps__input', '.task-steps__upload']) {
+      expect(screen(app).find(absent).exists()).toBe(false)
+    }
+  })
+
+  it('shows every example picture, the first included, and the proof block of every text and screenshot step', async () => {
+    scriptDetail({
+      joinStatus: 0,
+      self: false,
+      taskSteps: [
+        step(1, 1, 'http://demo.test/uploads/a.png'),
+        { ...step(2, 2), replyContent: '' },
+        { ...step(3, 3, 'http://demo.test/uploads/c.png'), replyImgUrl: 'javascript:alert(1)' },
+      ],
+    })
+    const app = await openScreen(REVIEW)
+    const pictures = screen(app).findAll('.task-steps__picture').map((p) => p.attributes('src'))
+    expect(pictures).toEqual(['http://demo.test/uploads/a.png', 'http://demo.test/uploads/c.png', '/static/img/default.png'])
+    expect(byText(app, 'button', '保存图片')).toBeUndefined()
+    expect(screen(app).findAll('.task-steps__proof-label').map((l) => l.text())).toEqual(['验单内容', '验单内容'])
+    await screen(app).findAll('.task-steps__picture')[0]!.trigger('click')
+    expect(fake().previews).toEqual([{ urls: ['http://demo.test/uploads/a.png'], current: 0 }])
+  })
+
+  it('"申诉中" opens the complaint thread of the reply', async () => {
+    scriptDetail({ joinStatus: 6, self: true })
+    const app = await openScreen(REVIEW)
+    await tap(app, '.task-review-bar button', '申诉中')
+    expect(pageStack.top!.path).toBe('pages/task/task-appeal')
+    expect(pageStack.top!.query).toEqual({ id: '55' })
+  })
+
+  describe('deciding', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }))
+    afterEach(() => vi.useRealTimers())
+
+    /** The publisher's list below, and the seeded reply that waits for review above it. */
+    async function reviewWaiting(): Promise<VueWrapper> {
+      await openScreen('/pages/task/audit-submit?id=113')
+      return openScreen(DETAIL('id=null&replyId=5005&type=1'), 'push')
+    }
+
+    it('"任务通过" approves at once, is sent once, and goes back 1000 ms after "通过成功"', async () => {
+      const app = await reviewWaiting()
+      fake().server.script('/task/reply_approve', { delayMs: 30, times: 1 })
+      const approve = reviewBar(app).findAll('button').find((b) => b.text() === '任务通过')!
+      await approve.trigger('click')
+      await approve.trigger('click')
+      await vi.advanceTimersByTimeAsync(30)
+      await settle()
+      expect(fake().loading.history).toEqual(['通过中...'])
+      expect(fake().lastToast).toEqual({ title: '通过成功', icon: 'success' })
+      await approve.trigger('click')
+      await tap(app, '.task-review-bar button', '任务驳回')
+      await tap(app, '.confirm-dialog__button', '确认')
+      expect(sent('/task/reply_approve')).toEqual([{ taskReplyId: '5005' }])
+      expect(sent('/task/reply_reject')).toEqual([])
+      await vi.advanceTimersByTimeAsync(999)
+      expect(pageStack.top!.path).toBe('pages/task/task-detail')
+      await vi.advanceTimersByTimeAsync(1)
+      await settle()
+      expect(pageStack.top!.path).toBe('pages/task/audit-submit')
+      expect(sent('/task/approve_reply_list')).toHaveLength(2)
+    })
+
+    it('a refused approval stays with the server\'s words and may be tried again', async () => {
+      scriptDetail({ joinStatus: 2, self: true })
+      fake().server.script('/task/reply_approve', { code: '100001', msg: '该提交已审核', times: 1 })
+      const app = await openScreen(REVIEW)
+      await tap(app, '.task-review-bar button', '任务通过')
+      expect(fake().lastToast).toEqual({ title: '该提交已审核', icon: 'none' })
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(pageStack.top!.path).toBe('pages/task/task-detail')
+      fake().server.script('/task/reply_approve', {})
+      await tap(app, '.task-review-bar button', '任务通过')
+      expect(sent('/task/reply_approve')).toHaveLength(2)
+    })
+
+    it('the reject dialog keeps its reason when closed; a refusal keeps it open; "驳回成功" closes it and goes back once', async () => {
+      const app = await reviewWaiting()
+      expect(dialog(app).style.display).toBe('none')
+      await tap(app, '.task-review-bar button', '任务驳回')
+      expect(dialog(app).querySelector('.confirm-dialog__title')!.textContent).toBe('任务驳回')
+      expect(screen(app).get('.task-reject-dialog__reason').attributes('placeholder')).toBe('请输入驳回原因')
+      await screen(app).get('.task-reject-dialog__reason').setValue('第十关截图')
+      await tap(app, '.confirm-dialog__button', '取消')
+      expect(dialog(app).style.display).toBe('none')
+      await tap(app, '.task-review-bar button', '任务驳回')
+      expect((screen(app).get('.task-reject-dialog__reason').element as HTMLTextAreaElement).value).toBe('第十关截图')
+
+      fake().server.script('/task/reply_reject', { code: '100001', msg: '请写清楚原因', times: 1 })
+      await tap(app, '.confirm-dialog__button', '确认')
+      expect(fake().lastToast).toEqual({ title: '请写清楚原因', icon: 'none' })
+      expect(dialog(app).style.display).toBe('')
+      await tap(app, '.confirm-dialog__button', '确认')
+      expect(fake().loading.history).toEqual(['驳回中...', '驳回中...'])
+      expect(fake().lastToast).toEqual({ title: '驳回成功', icon: 'success' })
+      expect(dialog(app).style.display).toBe('none')
+      expect(sent('/task/reply_reject').at(-1)).toEqual({ taskReplyId: '5005', rejectReason: '第十关截图' })
+      expect(fake().server.db.taskStore.replies.find((r) => r.id === 5005)).toMatchObject({ status: 4, rejectReason: '第十关截图' })
+      await tap(app, '.task-review-bar button', '任务通过')
+      await vi.advanceTimersByTimeAsync(1000)
+      await settle()
+      expect(pageStack.top!.path).toBe('pages/task/audit-submit')
+      expect(pageStack.screens).toHaveLength(1)
+      expect(sent('/task/reply_approve')).toEqual([])
+    })
+
+    it('an empty reason is sent as it is; a back by the user in the 1000 ms leaves the list below open', async () => {
+      const app = await reviewWaiting()
+      fake().server.script('/task/reply_reject', {})
+      await tap(app, '.task-review-bar button', '任务驳回')
+      await tap(app, '.confirm-dialog__button', '确认')
+      expect(sent('/task/reply_reject')).toEqual([{ taskReplyId: '5005', rejectReason: '' }])
+      pageStack.back(1)
+      await settle()
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(pageStack.top!.path).toBe('pages/task/audit-submit')
+    })
+  })
+})

@@ -1,0 +1,26 @@
+import { fail, type ApiResult } from '../api'
+import type { Db } from '../db'
+import { pictureAddress } from './task'
+import { isOwnUpload, storedUploadPath, type UploadKindName } from './upload'
+
+/** What a thread shows of a message's author. */
+export function authorOf(db: Db, userId: number): { username: string; headImgUrl: string } {
+  const author = db.users.find((user) => user.id === userId)
+  return { username: author?.username ?? '', headImgUrl: author?.headImgUrl ?? '' }
+}
+
+/** A message's stored picture as the client loads it. */
+export function shownPicture(origin: string, stored: string): string {
+  return stored ? pictureAddress(origin, stored) : ''
+}
+
+/**
+ * A new message's text and picture as they will be stored, or the refusal: a message needs text,
+ * and its picture must be one this server took for that kind of thread.
+ */
+export function newMessage(db: Db, content: string | undefined, picture: string | undefined, kind: UploadKindName, emptyText: string): { content: string; picture: string } | ApiResult {
+  if (!content) return fail(emptyText)
+  const address = picture ?? ''
+  if (address && !isOwnUpload(db, address, kind)) return fail('图片地址无效，请重新上传')
+  return { content, picture: storedUploadPath(address) }
+}

@@ -1,0 +1,40 @@
+import { createDemoServer, type DemoServer } from './app'
+import { issueTicket } from './db'
+
+/** A reply envelope as a test reads it. */
+export interface Reply<T> {
+  code: string
+  msg: string
+  data: T
+}
+
+export interface Page<Row> {
+  content: Row[]
+  totalPages: number
+}
+
+/** A fresh demo backend with tickets for the seeded users: the taker, the publisher and the two other takers. */
+export function demo() {
+  const server = createDemoServer()
+  const [taker, publisher, sweet, ming] = server.db.users.slice(0, 4).map((user) => issueTicket(server.db, user)) as [string, string, string, string]
+  return { server, taker, publisher, sweet, ming }
+}
+
+/** One API call as the app sends it. */
+export async function call<T = unknown>(server: DemoServer, ticket: string, path: string, fields: Record<string, string | number> = {}): Promise<Reply<T>> {
+  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
+  const response = await server.app.request(`http://demo.test/api${path}`, {
+    method: 'POST',
+    headers: { ticket, 'content-type': 'application/x-www-form-urlencoded' },
+    body: body.toString(),
+  })
+  return (await response.json()) as Reply<T>
+}
+
+/** Uploads a picture of one kind the way the app does and answers its address. */
+export async function upload(server: DemoServer, ticket: string, kind = 'task'): Promise<string> {
+  const form = new FormData()
+  form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'proof.png')
+  const response = await server.app.request(`http://demo.test/api/upload/${kind}`, { method: 'POST', headers: { ticket }, body: form })
+  return ((await response.json()) as Reply<string>).data
+}

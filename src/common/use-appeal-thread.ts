@@ -1,0 +1,68 @@
+import { computed } from 'vue'
+import { services } from '@/platform/services'
+import type { ConfirmOptions } from '@/platform/services/feedback'
+import { oneDecision, runAction } from './action'
+import type { Fields } from './request'
+import { useThread, type ThreadForm } from './use-thread'
+
+/** Where a closing action leads once it took effect: at once, or after the success toast has stood 1000 ms. */
+export interface Afterwards {
+  go: () => void
+  wait: boolean
+}
+
+export interface ClosingAction {
+  path: string
+  /** The system question asked first; "cancel" does nothing. */
+  question: Pick<ConfirmOptions, 'title' | 'content'>
+  afterwards: Afterwards
+}
+
+export interface AppealThreadOptions<Detail, Form extends ThreadForm> {
+  /** The request key of the disputed deal, sent by detail, solve and cancel. */
+  key: () => Fields
+  /** The family's detail and submit paths. */
+  detailPath: string
+  submitPath: string
+  read: (data: unknown) => Detail
+  /** The send form: the key, `content` and the picture field, in the order sent. */
+  form: Form
+  pictureField: keyof Form & string
+  emptyText: string
+  solve: ClosingAction
+  cancel: ClosingAction
+}
+
+/**
+ * An appeal on one disputed deal: the thread (detail and submit of one API family) and each side's
+ * closing action, offered once the thread holds a message, asked first, run under "解决中..." or
+ * "取消中..." and sent once. Call in the screen's setup.
+ */
+export function useAppealThread<Detail extends { list: readonly unknown[] }, Form extends ThreadForm>(options: AppealThreadOptions<Detail, Form>) {
+  const thread = useThread({
+    detailPath: options.detailPath,
+    detailFields: options.key,
+    read: options.read,
+    sendPath: options.submitPath,
+    form: options.form,
+    pictureField: options.pictureField,
+    emptyText: options.emptyText,
+  })
+  /** The messages of the last reply; the service notice does not count. */
+  const len = computed(() => thread.data.value.list.length)
+  const decision = oneDecision()
+
+  async function close(action: ClosingAction, loadingText: string, successText: string): Promise<void> {
+    if (!decision.open || !(await services.confirm.ask({ ...action.question }))) return
+    const { go, wait } = action.afterwards
+    const done = await decision.decide(() => runAction(loadingText, action.path, options.key(), successText, wait ? go : undefined))
+    if (done && !wait) go()
+  }
+
+  return {
+    ...thread,
+    len,
+    solve: () => close(options.solve, '解决中...', '解决成功'),
+    cancel: () => close(options.cancel, '取消中...', '取消成功'),
+  }
+}

@@ -1,0 +1,29 @@
+import { onLoad, onReachBottom, onShow, pageStack, routeTo } from '@/platform/screens'
+import { taskReplyRowOf, type TaskReplyRow } from './task'
+import { usePagedList } from './use-paged-list'
+
+/**
+ * A publisher's list of one task's replies (query `id`, the task), reloaded from page 0 at every
+ * show; a row opens the reply in the review view. Call in the screen's setup.
+ */
+export function useTaskReplyList(path: string) {
+  const {
+    rows: list,
+    query: params,
+    reload,
+    fetch: getCompleteTask,
+    nextPage,
+  } = usePagedList<{ taskId: number | string }, TaskReplyRow>({ path, filters: { taskId: 0 }, derive: taskReplyRowOf })
+
+  onLoad((query) => {
+    params.taskId = query.id ?? ''
+  })
+  onShow(() => void reload())
+  onReachBottom(() => void nextPage())
+
+  function goToTaskDetail(replyId: number): void {
+    pageStack.push(routeTo('/pages/task/task-detail', { id: null, replyId, type: 1 }))
+  }
+
+  return { list, params, getCompleteTask, goToTaskDetail }
+}

@@ -1,0 +1,18 @@
+import type { VueWrapper } from '@vue/test-utils'
+import { settle, topScreen } from './mount'
+import { fake } from './setup'
+
+/** The fields of every request the demo backend received on a path, oldest first. */
+export function sent(path: string): Record<string, string>[] {
+  return fake().server.log.filter((request) => request.path === path).map((request) => request.fields)
+}
+
+/** Taps the element of the front screen that matches the selector (and shows the text, when given), then lets the replies settle. */
+export async function tap(app: VueWrapper, selector: string, text?: string): Promise<void> {
+  const target = topScreen(app)
+    .findAll(selector)
+    .find((element) => text === undefined || element.text() === text)
+  if (!target) throw new Error(`nothing to tap: ${selector} ${text ?? ''}`)
+  await target.trigger('click')
+  await settle()
+}
