@@ -2,8 +2,9 @@ import { ref, type Ref } from 'vue'
 import { onReRender, useScreen } from '@/platform/screens'
 import { services } from '@/platform/services'
 import { runAction } from './action'
+import { askData } from './ask-data'
 import { preImage } from './common'
-import { post, type Fields } from './request'
+import type { Fields } from './request'
 
 /** The send form of a thread: its text under `content`, beside its key and its picture. */
 export type ThreadForm = Record<string, string> & { content: string }
@@ -42,16 +43,8 @@ export function useThread<Detail, Form extends ThreadForm>(options: ThreadOption
   onReRender(() => screen.scrollToEnd())
 
   async function getComplainDetail(): Promise<void> {
-    let reply
-    try {
-      reply = await post(options.detailPath, options.detailFields())
-    } catch {
-      return
-    }
-    if (reply.code !== '000000') {
-      services.toast.show(reply.msg)
-      return
-    }
+    const reply = await askData(options.detailPath, options.detailFields())
+    if (!reply) return
     const detail = options.read(reply.data)
     data.value = detail
     options.onDetail?.(detail)
