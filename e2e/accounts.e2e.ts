@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { expect, test } from 'vitest'
 import { DEMO_INVITE_CODE } from '../server/db'
 import { publishUpdate } from '../server/update-package'
-import { front, openRoutes, stored, useApp, visibleRoute } from './harness'
+import { fillLogin, front, openRoutes, requestsTo, stored, useApp, visibleRoute } from './harness'
 
 const start = useApp()
 
@@ -68,10 +68,7 @@ test('a newcomer registers with an SMS code, logs in, and a reload goes straight
     inviteCode: DEMO_INVITE_CODE,
   })
 
-  const login = front(page)
-  await login.getByPlaceholder('用户名/绑定手机').fill(NEW_MOBILE)
-  await login.getByPlaceholder('请输入密码').fill(NEW_PASSWORD)
-  await login.getByText('登录', { exact: true }).click()
+  await fillLogin(page, { mobile: NEW_MOBILE, password: NEW_PASSWORD })
   await expect.poll(() => openRoutes(page)).toEqual(['pages/home/home'])
   const ticket = await stored(page, 'ticket')
   expect(typeof ticket).toBe('string')
@@ -80,7 +77,7 @@ test('a newcomer registers with an SMS code, logs in, and a reload goes straight
   await page.reload()
   await expect.poll(() => openRoutes(page), { timeout: 6000 }).toEqual(['pages/home/home'])
   expect(await routesSeen(page)).toEqual(['pages/welcome/welcome', 'pages/home/home'])
-  expect(server.log.filter((r) => r.path === '/un_login/get_last_version').at(-1)?.ticket).toBe(ticket)
+  expect(requestsTo(server, '/un_login/get_last_version').at(-1)?.ticket).toBe(ticket)
 })
 
 test('a newer full version shows its summary on the login screen, and "立即更新" downloads it with visible progress', async () => {
@@ -113,5 +110,5 @@ test('a newer full version shows its summary on the login screen, and "立即更
   expect((await downloaded).suggestedFilename()).toBe('zorvik-3.3.0.apk')
   expect(await stored(page, 'ticket')).toBeUndefined()
   expect(await overlay.getByText('更新摘要').isVisible()).toBe(true)
-  expect(server.log.filter((r) => r.path === '/un_login/get_last_version')).toHaveLength(2)
+  expect(requestsTo(server, '/un_login/get_last_version')).toHaveLength(2)
 })

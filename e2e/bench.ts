@@ -1,16 +1,11 @@
 // npm run bench: start-up paint time and heap after repeated screen opening, on the built app.
-import { serve } from '@hono/node-server'
 import { createDemoServer } from '../server/app'
-import { DIST_DIR, dispatchPush, launchChromium, PHONE } from './harness'
+import { DIST_DIR, dispatchPush, launchChromium, listen, PHONE } from './harness'
 
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 50)
 const SCREEN = '/pages/commom/webview-page?title=bench&url=about:blank'
 
-const server = createDemoServer({ distDir: DIST_DIR })
-const http = serve({ fetch: server.app.fetch, port: 0, hostname: '127.0.0.1' })
-await new Promise((resolve) => http.once('listening', resolve))
-const address = http.address()
-const baseUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
+const { http, baseUrl } = await listen(createDemoServer({ distDir: DIST_DIR }))
 
 const browser = await launchChromium()
 const page = await (await browser.newContext(PHONE)).newPage()

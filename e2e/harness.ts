@@ -1,35 +1,15 @@
-import { accessSync, constants } from 'node:fs'
 import type { AddressInfo } from 'node:net'
-import { delimiter, join, resolve } from 'node:path'
+import { resolve } from 'node:path'
 import { serve, type ServerType } from '@hono/node-server'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll } from 'vitest'
-import { createDemoServer, type DemoServer } from '../server/app'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, expect } from 'vitest'
+import { createDemoServer, type DemoServer, type LoggedRequest } from '../server/app'
+import { issueTicket } from '../server/db'
+import { launchChromium } from './chromium'
+
+export { findChromium, launchChromium } from './chromium'
 
 export const DIST_DIR = resolve('dist')
-
-/** The machine's own Chromium: CHROMIUM_PATH, else the first one on PATH. Never a downloaded one. */
-export function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-      const candidate = join(dir, name)
-      try {
-        accessSync(candidate, constants.X_OK)
-        return candidate
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH')
-}
-
-export async function launchChromium(): Promise<Browser> {
-  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
-  if (process.getuid?.() === 0) args.push('--no-sandbox')
-  return chromium.launch({ executablePath: findChromium(), headless: true, args })
-}
 
 export const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -45,6 +25,8 @@ export interface StartOptions {
   setup?: (server: DemoServer) => void
   storage?: Record<string, unknown>
   path?: string
+  /** Start logged in as this seeded user (0 the taker, 1 the publisher): a ticket the backend issued, already stored. */
+  signedInAs?: number
   /** The backend of an app already started: the new page is a second user beside the first. */
   server?: DemoServer
 }
@@ -56,7 +38,7 @@ export interface AppRun {
   baseUrl: string
 }
 
-async function listen(server: DemoServer): Promise<{ http: ServerType; baseUrl: string }> {
+export async function listen(server: DemoServer): Promise<{ http: ServerType; baseUrl: string }> {
   return new Promise((done) => {
     const http = serve({ fetch: server.app.fetch, port: 0, hostname: '127.0.0.1' }, (info: AddressInfo) =>
       done({ http, baseUrl: `http://127.0.0.1:${info.port}` }),
@@ -92,16 +74,17 @@ export function useApp() {
   return async function start(options: StartOptions = {}): Promise<AppRun> {
     const server = options.server ?? createDemoServer({ distDir: DIST_DIR })
     options.setup?.(server)
+    const storage = options.signedInAs === undefined ? options.storage : { ...options.storage, ticket: issueTicket(server.db, server.db.users[options.signedInAs]!) }
     const { http, baseUrl } = await listen(server)
     const context = await browser.newContext(PHONE)
     open.push({ http, context })
-    if (options.storage) {
+    if (storage) {
       await context.addInitScript((entries) => {
         // Once per tab: a reload later finds what the app itself left.
         if (sessionStorage.getItem('zorvik-e2e-seeded')) return
         sessionStorage.setItem('zorvik-e2e-seeded', '1')
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(`zorvik:${key}`, JSON.stringify({ v: value }))
-      }, options.storage)
+      }, storage)
     }
     const page = await context.newPage()
     await page.goto(baseUrl + (options.path ?? '/'))
@@ -141,3 +124,38 @@ export function stored(page: Page, key: string): Promise<unknown> {
 export function front(page: Page) {
   return page.locator('[data-route]:visible')
 }
+
+/** Fills the login screen in front with an account and taps "登录". */
+export async function fillLogin(page: Page, account: { mobile: string; password: string }): Promise<void> {
+  const login = front(page)
+  await login.getByPlaceholder('用户名/绑定手机').fill(account.mobile)
+  await login.getByPlaceholder('请输入密码').fill(account.password)
+  await login.getByText('登录', { exact: true }).click()
+}
+
+/** From the welcome screen, through "跳过" and the login screen, to the home tab. */
+export async function logIn(page: Page, account: { mobile: string; password: string }): Promise<void> {
+  await page.locator('[data-route="pages/welcome/welcome"]').getByText('跳过').click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/login/login')
+  await fillLogin(page, account)
+  await expect.poll(() => visibleRoute(page)).toBe('pages/home/home')
+}
+
+/** Opens a route the way a push message does, and answers its screen once it is in front. */
+export async function openByPush(page: Page, url: string) {
+  const route = url.slice(1).split('?')[0]!
+  await dispatchPush(page, 'click', { action: 1, url })
+  await expect.poll(() => visibleRoute(page)).toBe(route)
+  return page.locator(`[data-route="${route}"]`)
+}
+
+/** What the backend received on one path, oldest first. */
+export function requestsTo(server: DemoServer, path: string): LoggedRequest[] {
+  return server.log.filter((request) => request.path === path)
+}
+
+/** A 1 × 1 PNG, for the picture pickers. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)

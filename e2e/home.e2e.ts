@@ -2,19 +2,11 @@ import type { Page } from 'playwright-core'
 import { expect, test } from 'vitest'
 import type { DemoServer } from '../server/app'
 import { DEMO_USER } from '../server/db'
-import { dispatchPush, openRoutes, stored, useApp, visibleRoute } from './harness'
+import { dispatchPush, fillLogin, logIn, openRoutes, requestsTo, stored, useApp, visibleRoute } from './harness'
 
 const start = useApp()
 
 const HOME = '[data-route="pages/home/home"]'
-
-/** From the login screen, logs in as the seeded task taker. */
-async function logIn(page: Page): Promise<void> {
-  const login = page.locator('[data-route="pages/login/login"]')
-  await login.getByPlaceholder('用户名/绑定手机').fill(DEMO_USER.mobile)
-  await login.getByPlaceholder('请输入密码').fill(DEMO_USER.password)
-  await login.getByText('登录', { exact: true }).click()
-}
 
 async function toLogin(page: Page): Promise<void> {
   await page.locator('[data-route="pages/welcome/welcome"]').getByText('跳过').click()
@@ -24,8 +16,7 @@ async function toLogin(page: Page): Promise<void> {
 /** Opens the app and logs in as the seeded task taker, who lands on the home tab. */
 async function signedInHome(prepare?: (server: DemoServer) => void) {
   const run = await start({ setup: prepare })
-  await toLogin(run.page)
-  await logIn(run.page)
+  await logIn(run.page, DEMO_USER)
   await run.page.locator(HOME).waitFor()
   return run
 }
@@ -35,8 +26,6 @@ function quietHome(server: DemoServer): void {
   server.db.home.alertNotice = null
   server.db.home.newbie.get(10001)!.isPullFreeCoin = true
 }
-
-const asked = (server: DemoServer, path: string) => server.log.filter((request) => request.path === path)
 
 async function back(page: Page, route: string): Promise<void> {
   await page.goBack()
@@ -79,7 +68,7 @@ test('the home tab shows its banners, menu, disciples and recommended tasks, and
   await home.getByText('学 院').click()
   await expect.poll(() => visibleRoute(page)).toBe('pages/home/coin-college')
   await back(page, 'pages/home/home')
-  expect(asked(server, '/home/get_alert_notice')).toHaveLength(1)
+  expect(requestsTo(server, '/home/get_alert_notice')).toHaveLength(1)
   expect(await home.getByRole('dialog', { name: '公告' }).count()).toBe(0)
 })
 
@@ -96,7 +85,7 @@ test('watching the newbie guide from the checklist makes the reward claimable, a
   const guide = page.locator('[data-route="pages/home/coin-detail"] iframe')
   await guide.waitFor()
   await expect.poll(() => guide.evaluate((frame: HTMLIFrameElement) => frame.contentDocument?.title)).toBe('Zorvik新手引导')
-  await expect.poll(() => asked(server, '/home/watch_video').length).toBe(1)
+  await expect.poll(() => requestsTo(server, '/home/watch_video').length).toBe(1)
   await back(page, 'pages/home/home')
 
   await checklist.locator('[data-step="3"].newbie__row--done').waitFor()
@@ -104,7 +93,7 @@ test('watching the newbie guide from the checklist makes the reward claimable, a
   await claim.dblclick()
   await page.getByText('领取成功').waitFor()
   await checklist.waitFor({ state: 'detached' })
-  expect(asked(server, '/home/pull_newbie_contribution')).toHaveLength(1)
+  expect(requestsTo(server, '/home/pull_newbie_contribution')).toHaveLength(1)
   expect(server.db.home.newbie.get(10001)!.isPullFreeCoin).toBe(true)
 })
 
@@ -118,8 +107,8 @@ test('the avatar opens the drawer with fresh red dots; "我的任务" leaves it 
   await drawer.getByText('Lv2').waitFor()
   expect(await drawer.locator('.drawer__row', { hasText: '我的消息' }).locator('.red-dot').count()).toBe(1)
   expect(await drawer.locator('.drawer__row', { hasText: '我发布的悬赏' }).locator('.red-dot').count()).toBe(0)
-  expect(asked(server, '/message_content/get_non_read_count')).toHaveLength(1)
-  expect(asked(server, '/task/wait_audit_task_reply_count')).toHaveLength(1)
+  expect(requestsTo(server, '/message_content/get_non_read_count')).toHaveLength(1)
+  expect(requestsTo(server, '/task/wait_audit_task_reply_count')).toHaveLength(1)
 
   // "我的糖果" leaves the drawer open behind it.
   await drawer.getByText('我的糖果').click()
@@ -134,7 +123,7 @@ test('the avatar opens the drawer with fresh red dots; "我的任务" leaves it 
 
   await home.locator('.home__me').click()
   await drawer.getByText('我的任务').waitFor()
-  expect(asked(server, '/task/wait_audit_task_reply_count')).toHaveLength(2)
+  expect(requestsTo(server, '/task/wait_audit_task_reply_count')).toHaveLength(2)
   // A tap on the mask closes the drawer.
   await page.mouse.click(360, 400)
   await expect.poll(() => drawer.isVisible()).toBe(false)
@@ -146,7 +135,7 @@ test('the search icon opens the hall with the typed text; "学 院" opens the he
   await home.getByPlaceholder('搜索任务关键词/任务ID').fill('公众号')
   await home.getByRole('button', { name: '搜索' }).click()
   await expect.poll(() => visibleRoute(page)).toBe('pages/task/task-list')
-  await expect.poll(() => asked(server, '/task/list').at(-1)?.fields).toMatchObject({ userId: '公众号', sortType: '1', type: '0' })
+  await expect.poll(() => requestsTo(server, '/task/list').at(-1)?.fields).toMatchObject({ userId: '公众号', sortType: '1', type: '0' })
   await page.locator('[data-route="pages/task/task-list"]').getByText('关注公众号领新人红包').waitFor()
   await back(page, 'pages/home/home')
   expect(await home.getByPlaceholder('搜索任务关键词/任务ID').inputValue()).toBe('公众号')
@@ -164,7 +153,7 @@ test('the search icon opens the hall with the typed text; "学 院" opens the he
   await college.getByText('Zorvik糖果相关问题').click()
   await detail.getByRole('heading', { name: 'Zorvik——Zorvik糖果相关问题' }).waitFor()
   await detail.getByText('1个糖果可以转换为1个KVQ', { exact: false }).waitFor()
-  expect(asked(server, '/home/watch_video')).toHaveLength(2)
+  expect(requestsTo(server, '/home/watch_video')).toHaveLength(2)
 })
 
 test('a push route stored before login is opened again when the home tab is created after login, until my tasks removes it', async () => {
@@ -175,7 +164,7 @@ test('a push route stored before login is opened again when the home tab is crea
   await expect.poll(() => visibleRoute(page)).toBe('pages/home/coin-college')
   await back(page, 'pages/login/login')
 
-  await logIn(page)
+  await fillLogin(page, DEMO_USER)
   await expect.poll(() => openRoutes(page)).toEqual(['pages/home/home', 'pages/home/coin-college'])
   expect(await stored(page, 'href')).toEqual(payload)
   await back(page, 'pages/home/home')

@@ -2,44 +2,20 @@ import type { Page } from 'playwright-core'
 import { expect, test } from 'vitest'
 import type { DemoServer } from '../server/app'
 import { DEMO_PUBLISHER, DEMO_USER } from '../server/db'
-import { dispatchPush, front, useApp, visibleRoute } from './harness'
+import { front, logIn, openByPush, PNG, requestsTo, useApp, visibleRoute } from './harness'
 
 const start = useApp()
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
 
 /** The survey task: one text step; the demo taker cancelled an earlier try. */
 const SURVEY = 107
 const DOWNLOAD = 102
-
-/** Logs one of the demo accounts in through the welcome and login screens. */
-async function logIn(page: Page, account: { mobile: string; password: string }): Promise<void> {
-  await page.locator('[data-route="pages/welcome/welcome"]').getByText('跳过').click()
-  await expect.poll(() => visibleRoute(page)).toBe('pages/login/login')
-  const login = front(page)
-  await login.getByPlaceholder('用户名/绑定手机').fill(account.mobile)
-  await login.getByPlaceholder('请输入密码').fill(account.password)
-  await login.getByText('登录', { exact: true }).click()
-  await expect.poll(() => visibleRoute(page)).toBe('pages/home/home')
-}
-
-/** Opens a route the way a push message does, and answers its screen. */
-async function open(page: Page, url: string) {
-  const route = url.slice(1).split('?')[0]!
-  await dispatchPush(page, 'click', { action: 1, url })
-  await expect.poll(() => visibleRoute(page)).toBe(route)
-  return page.locator(`[data-route="${route}"]`)
-}
 
 /** Both demo accounts hold a token address, so that no upgrade notice covers the task detail. */
 function withAddresses(server: DemoServer): void {
   server.db.depositAddresses.set(10001, '0x1111111111111111111111111111111111111111')
 }
 
-const fieldsOf = (server: DemoServer, path: string) => server.log.filter((r) => r.path === path).map((r) => r.fields)
+const fieldsOf = (server: DemoServer, path: string) => requestsTo(server, path).map((r) => r.fields)
 
 /** The screen's last message stands above its reply bar, and nothing is left to scroll. */
 async function endsOnLastMessage(page: Page, route: string): Promise<void> {
@@ -64,7 +40,7 @@ test('a rejection and its complaint, between the taker and the publisher, up to 
   const { server } = taker
 
   // The taker joins the survey again and hands in the completion number.
-  let detail = await open(taker.page, `/pages/task/task-detail?id=${SURVEY}&replyId=null&type=0`)
+  let detail = await openByPush(taker.page, `/pages/task/task-detail?id=${SURVEY}&replyId=null&type=0`)
   await detail.getByRole('button', { name: '已取消，重新报名' }).click()
   await detail.getByRole('button', { name: '确认' }).click()
   await taker.page.getByText('报名成功').waitFor()
@@ -75,7 +51,7 @@ test('a rejection and its complaint, between the taker and the publisher, up to 
   const replyId = server.db.taskStore.replies.at(-1)!.id
 
   // The publisher reviews it from the task's list of submissions and rejects it with a reason.
-  const list = await open(publisher.page, `/pages/task/audit-submit?id=${SURVEY}`)
+  const list = await openByPush(publisher.page, `/pages/task/audit-submit?id=${SURVEY}`)
   await list.locator('.task-reply-list__card', { hasText: '提交人：糖果达人' }).click()
   await expect.poll(() => visibleRoute(publisher.page)).toBe('pages/task/task-detail')
   const review = front(publisher.page)
@@ -88,7 +64,7 @@ test('a rejection and its complaint, between the taker and the publisher, up to 
   expect(fieldsOf(server, '/task/reply_reject')).toEqual([{ taskReplyId: String(replyId), rejectReason: '完成编号与问卷记录对不上' }])
 
   // The taker sees the reason and complains, with a picture.
-  detail = await open(taker.page, `/pages/task/task-detail?id=${SURVEY}&replyId=null&type=0`)
+  detail = await openByPush(taker.page, `/pages/task/task-detail?id=${SURVEY}&replyId=null&type=0`)
   await detail.getByText('驳回原因：完成编号与问卷记录对不上').waitFor()
   await detail.getByRole('button', { name: '投诉' }).click()
   await expect.poll(() => visibleRoute(taker.page)).toBe('pages/task/task-appeal')
@@ -131,7 +107,7 @@ test('a rejection and its complaint, between the taker and the publisher, up to 
 test('the taker writes to a task\'s publisher: the first message opens a thread, the second goes to it', async () => {
   const { page, server } = await start({ setup: withAddresses })
   await logIn(page, DEMO_USER)
-  const detail = await open(page, `/pages/task/task-detail?id=${DOWNLOAD}&replyId=null&type=0`)
+  const detail = await openByPush(page, `/pages/task/task-detail?id=${DOWNLOAD}&replyId=null&type=0`)
   await detail.getByRole('img', { name: '联系发布者' }).click()
   await expect.poll(() => visibleRoute(page)).toBe('pages/message/message-task')
   expect(await page.title()).toBe('任务留言')

@@ -1,5 +1,4 @@
 import { expect, test } from 'vitest'
-import { issueTicket } from '../server/db'
 import { dispatchPush, front, openRoutes, stored, useApp, visibleRoute } from './harness'
 
 const start = useApp()
@@ -16,8 +15,7 @@ test('the app starts on the welcome picture', async () => {
 test('a relaunch to a tab shows the four-tab bar; tabs stay alive when switching', async () => {
   // Signed in, so that the tab screens' requests do not end the login; the home tab is left out
   // because, created after the push, it would open the stored push route again.
-  const storage: Record<string, unknown> = {}
-  const { page } = await start({ setup: (server) => void (storage.ticket = issueTicket(server.db, server.db.users[0]!)), storage })
+  const { page } = await start({ signedInAs: 0 })
   await page.locator('[data-route="pages/welcome/welcome"]').waitFor()
   await dispatchPush(page, 'click', { action: 3, url: '/pages/market/look-forward' })
   const lookForward = page.locator('[data-route="pages/market/look-forward"]')

@@ -1,21 +1,13 @@
 import type { Page } from 'playwright-core'
 import { expect, test } from 'vitest'
 import type { DemoServer } from '../server/app'
-import { issueTicket } from '../server/db'
-import { dispatchPush, useApp, visibleRoute } from './harness'
+import { openByPush, PNG, requestsTo, useApp, visibleRoute } from './harness'
 
 const start = useApp()
 
 /** The app with the taker logged in (a ticket issued by the demo backend), on the home tab. */
 async function asTaker(prepare?: (server: DemoServer) => void) {
-  const storage: Record<string, unknown> = {}
-  const run = await start({
-    setup: (server) => {
-      storage.ticket = issueTicket(server.db, server.db.users[0]!)
-      prepare?.(server)
-    },
-    storage,
-  })
+  const run = await start({ setup: prepare, signedInAs: 0 })
   // The welcome screen leads a logged-in user to the home tab after its 3 s.
   await expect.poll(() => visibleRoute(run.page), { timeout: 8000 }).toBe('pages/home/home')
   // Wait for the home tab's first render (it asks for its banners then): it replays a stored push
@@ -24,27 +16,16 @@ async function asTaker(prepare?: (server: DemoServer) => void) {
   return run
 }
 
-async function open(page: Page, url: string) {
-  await dispatchPush(page, 'click', { action: 1, url })
-  await expect.poll(() => visibleRoute(page)).toBe(url.slice(1).split('?')[0])
-  return page.locator(`[data-route="${url.slice(1).split('?')[0]}"]`)
-}
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
-
 test('the taker\'s road: hall, a high-price task, upgrade, join, proof, review, my tasks', async () => {
   const { page, server } = await asTaker()
-  const hall = await open(page, '/pages/task/task-list?id=&sortType=1&type=0')
+  const hall = await openByPush(page, '/pages/task/task-list?id=&sortType=1&type=0')
   await hall.locator('.task-card').first().waitFor()
 
   await hall.getByRole('button', { name: '全部悬赏' }).click()
   await hall.getByRole('option', { name: '高价悬赏' }).click()
   await hall.getByRole('button', { name: '价格' }).click()
   await expect.poll(() => hall.locator('.task-card__award').first().innerText()).toBe('奖15.000糖果')
-  expect(server.log.filter((r) => r.path === '/task/list').at(-1)?.fields).toMatchObject({ type: '92', sortType: '4', pageNum: '0' })
+  expect(requestsTo(server, '/task/list').at(-1)?.fields).toMatchObject({ type: '92', sortType: '4', pageNum: '0' })
   const awards = await hall.locator('.task-card__award').allInnerTexts()
   expect(awards.map((text) => Number(text.replace(/[^\d.]/g, ''))).every((award) => award >= 5)).toBe(true)
 
@@ -74,12 +55,12 @@ test('the taker\'s road: hall, a high-price task, upgrade, join, proof, review, 
   await expect.poll(() => main.innerText()).toBe('验证中')
   const task = server.db.taskStore.tasks.find((t) => t.title === '下载悦读APP注册并完成实名认证')!
   const [, textStep, shotStep] = task.steps
-  expect(JSON.parse(server.log.filter((r) => r.path === '/task/reply').at(-1)!.fields.contentJson!)).toEqual([
+  expect(JSON.parse(requestsTo(server, '/task/reply').at(-1)!.fields.contentJson!)).toEqual([
     { taskStepId: textStep!.id, content: '5678', url: '' },
     { taskStepId: shotStep!.id, content: '', url: uploaded },
   ])
 
-  const mine = await open(page, '/pages/task/my-task')
+  const mine = await openByPush(page, '/pages/task/my-task')
   const row = mine.locator('.my-task__card', { hasText: '下载悦读APP注册并完成实名认证' })
   await row.getByText('等待审核').waitFor()
   expect(await row.locator('.count-down').innerText()).toMatch(/^23\s*:\s*59\s*:\s*\d\d$/)
@@ -118,7 +99,7 @@ test('long titles, names, links and reasons are cut or wrapped as the screens pr
     server.db.taskStore.replies.find((r) => r.status === 4)!.rejectReason = LONG.repeat(3)
   })
 
-  const hall = await open(page, '/pages/task/task-list?id=&sortType=3&type=0')
+  const hall = await openByPush(page, '/pages/task/task-list?id=&sortType=3&type=0')
   await hall.locator('.task-card').first().waitFor()
   const title = await box(page, '[data-route="pages/task/task-list"] .task-card__title')
   expect(title.width).toBeCloseTo(units(200), 0)
@@ -150,7 +131,7 @@ test('long titles, names, links and reasons are cut or wrapped as the screens pr
   })
   expect(onTop).toBe(true)
 
-  const mine = await open(page, '/pages/task/my-task')
+  const mine = await openByPush(page, '/pages/task/my-task')
   await mine.locator('.my-task__reject').first().waitFor()
   const reason = await box(page, '.my-task__reject')
   expect(reason.cutVertically).toBe(true)

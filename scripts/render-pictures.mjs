@@ -1,25 +1,22 @@
 #!/usr/bin/env node
 // Renders every SVG source in scripts/pictures/ to src/static/img/.
 //
-//   node scripts/render-pictures.mjs            # all pictures
-//   node scripts/render-pictures.mjs tl1 complete   # only the named ones
-//   NODE_PATH=/some/node_modules node scripts/render-pictures.mjs   # playwright-core elsewhere
+//   npx tsx scripts/render-pictures.mjs                # all pictures
+//   npx tsx scripts/render-pictures.mjs tl1 complete   # only the named ones
 //
 // The output size of a picture is the width/height of its root <svg> element
 // (one pixel per unit of the 750-unit-wide design). Names listed in JPEG below
 // are written as <name>.jpeg; all others as <name>.png with a transparent
 // background wherever the picture does not paint one itself.
 //
-// Needs playwright-core (devDependency) and a Chromium on the machine:
-// /usr/bin/chromium, or the executable named by the environment variable
-// CHROMIUM_PATH. No browser is ever downloaded.
+// Uses the machine's own Chromium the way the browser tests find it (CHROMIUM_PATH, else
+// PATH). No browser is ever downloaded.
 
 import { readdir, readFile, writeFile, mkdir } from 'node:fs/promises';
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createRequire } from 'node:module';
 import zlib from 'node:zlib';
+import { launchChromium } from '../e2e/chromium.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const SRC_DIR = path.join(here, 'pictures');
@@ -35,30 +32,6 @@ const ELSEWHERE = { login_bg: path.resolve(here, '..', 'server', 'assets', 'reso
 // Size budgets, only reported as warnings.
 const ICON_BUDGET = 8 * 1024;
 const LARGE_BUDGET = 120 * 1024;
-
-const LAUNCH_FLAGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--no-first-run',
-  '--disable-sync',
-];
-
-// playwright-core from the project's node_modules; failing that through
-// require(), which also honours NODE_PATH (ESM imports do not).
-async function loadChromium() {
-  try {
-    return (await import('playwright-core')).chromium;
-  } catch (err) {
-    if (err?.code !== 'ERR_MODULE_NOT_FOUND') throw err;
-    try {
-      return createRequire(import.meta.url)('playwright-core').chromium;
-    } catch {
-      throw new Error('playwright-core not found: install it (npm i -D playwright-core) or point NODE_PATH at a node_modules that has it');
-    }
-  }
-}
 
 // ---------------------------------------------------------------------------
 // Lossless PNG recompression. Chromium encodes screenshots for speed; here the
@@ -203,16 +176,7 @@ async function main() {
   }
   await mkdir(OUT_DIR, { recursive: true });
 
-  const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-  if (!existsSync(executablePath)) throw new Error(`Chromium not found at ${executablePath} (set CHROMIUM_PATH)`);
-  const chromium = await loadChromium();
-  const isRoot = process.getuid?.() === 0;
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    chromiumSandbox: !isRoot,
-    args: isRoot ? [...LAUNCH_FLAGS, '--no-sandbox'] : LAUNCH_FLAGS,
-  });
+  const browser = await launchChromium();
 
   let warnings = 0;
   try {

@@ -43,6 +43,14 @@ describe('demo backend', () => {
     ])
   })
 
+  it('a scripted function answers as many times as its replies say', async () => {
+    const server = createDemoServer()
+    server.script('/nowhere', () => ({ code: '100001', msg: 'scripted', times: 2 }))
+    const codes = []
+    for (let i = 0; i < 3; i++) codes.push(((await call(server, '/nowhere')) as { code: string }).code)
+    expect(codes).toEqual(['100001', '100001', '404404'])
+  })
+
   it('names an unknown path in its reply', async () => {
     expect(await call(createDemoServer(), '/nowhere')).toMatchObject({ code: '404404' })
   })

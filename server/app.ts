@@ -1,5 +1,3 @@
-import { existsSync, readFileSync } from 'node:fs'
-import { join, resolve } from 'node:path'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono, type Context } from 'hono'
 import { ApiRouter, LOGIN_EXPIRED, type ApiRequest, type ApiResult, type UploadedFile } from './api'
@@ -13,11 +11,9 @@ import { registerTaskReview } from './routes/task-review'
 import { registerUnLogin } from './routes/un-login'
 import { registerUpload } from './routes/upload'
 import { registerSitePages } from './site'
-import { pacedStream, signedPackage } from './update-package'
-
-/** The maker's own pictures that the app loads from its image host rather than from its bundle. */
-const HOSTED_PICTURES = resolve('server/assets/resouces/img')
 import { registerUserAccount } from './routes/user-account'
+import { settleDeadlines } from './routes/task'
+import { pacedStream, signedPackage } from './update-package'
 
 /** A reply a test puts in place of a path's own answer. */
 export interface ScriptedReply {
@@ -92,7 +88,8 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   registerUserAccount(api)
 
   const log: LoggedRequest[] = []
-  const scripts = new Map<string, Script>()
+  /** Each path's script, and how many answers it has left (Infinity without `times`). */
+  const scripts = new Map<string, { script: Script; left: number }>()
   const app = new Hono()
 
   app.post('/api/*', async (c) => {
@@ -101,10 +98,11 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     const ticket = c.req.header('ticket') ?? ''
     log.push({ path, fields, ticket, file: file && { name: file.name, type: file.type, size: file.bytes.length }, at: Date.now() })
 
-    const script = scripts.get(path)
-    if (script) {
-      const scripted = typeof script === 'function' ? script(fields) : script
-      if (scripted.times !== undefined && --scripted.times <= 0) scripts.delete(path)
+    const entry = scripts.get(path)
+    if (entry) {
+      const scripted = typeof entry.script === 'function' ? entry.script(fields) : entry.script
+      entry.left = Math.min(entry.left, scripted.times ?? Infinity) - 1
+      if (entry.left <= 0) scripts.delete(path)
       if (scripted.delayMs) await sleep(scripted.delayMs)
       if (scripted.body !== undefined) return c.body(scripted.body, (scripted.status ?? 200) as 200)
       const reply: ApiResult = { code: scripted.code ?? '000000', msg: scripted.msg ?? '', data: scripted.data ?? null }
@@ -116,6 +114,8 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     const user = ticket ? userByTicket(db, ticket) : undefined
     if (route.needsLogin && !user) return c.json(LOGIN_EXPIRED)
     const request: ApiRequest = { path, fields, file, ticket, user, db, origin: new URL(c.req.url).origin }
+    // Deadlines pass between requests: replies whose time is up move on before anything is answered.
+    settleDeadlines(db)
     return c.json(await route.handle(request))
   })
 
@@ -137,13 +137,6 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     })
   })
 
-  app.get('/resouces/img/:name', (c) => {
-    const name = c.req.param('name')
-    const file = join(HOSTED_PICTURES, name)
-    if (!/^[\w-]+\.png$/.test(name) || !existsSync(file)) return c.notFound()
-    return c.body(readFileSync(file), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' })
-  })
-
   if (options.distDir) {
     const root = options.distDir
     app.use('/*', serveStatic({ root }))
@@ -155,7 +148,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     app,
     db,
     log,
-    script: (path, reply) => void scripts.set(path, typeof reply === 'function' ? reply : { ...reply }),
+    script: (path, reply) => void scripts.set(path, { script: reply, left: Infinity }),
     clearScripts: () => scripts.clear(),
   }
 }

@@ -1,7 +1,5 @@
 import { ecb } from '@noble/ciphers/aes.js'
-
-/** The demo backend shares the app's payload key; the same setting, the same default. */
-export const PAYLOAD_KEY = process.env.VITE_PAYLOAD_KEY || '8052196473281905'
+import { PAYLOAD_KEY } from './settings'
 
 /** Reads the encrypted `data` field of the login and SMS requests; undefined when it is not one. */
 export function decryptPayload(data: string | undefined, key = PAYLOAD_KEY): Record<string, unknown> | undefined {

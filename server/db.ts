@@ -26,7 +26,7 @@ export interface User {
   inviterId?: number
 }
 
-/** An SMS code the demo has "sent": what for, to which number, when. */
+/** An SMS code the demo has "sent" (kept under its purpose and number) and when. */
 export interface SentCode {
   code: string
   sentAt: number

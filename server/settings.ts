@@ -1,4 +1,13 @@
 // Settings of the demo backend: each an environment variable with a default that works at once.
+import { loadEnv } from 'vite'
+
+// The settings it shares with the app (the payload key, the version) are read the way the app's
+// build reads them, .env files included, so that a changed key changes on both sides.
+const appEnv = loadEnv('production', process.cwd(), 'VITE_')
+const appSetting = (name: string, fallback: string): string => appEnv[name]?.trim() || fallback
+
+/** The 16-character key of the encrypted login and SMS payloads, shared with the app. */
+export const PAYLOAD_KEY = appSetting('VITE_PAYLOAD_KEY', '8052196473281905')
 
 /** The one SMS code the demo "sends" to every number. */
 export const DEMO_SMS_CODE = process.env.DEMO_SMS_CODE || '246810'
@@ -10,7 +19,7 @@ export const DEMO_SMS_CODE = process.env.DEMO_SMS_CODE || '246810'
 export const UPDATE_SIGNING_KEY = process.env.UPDATE_SIGNING_KEY || '06ac44f792233828dbc6318da792c77229b27a941200f5cebbd349bf90998168'
 
 /** The version the app is built as; by default the demo answers that the app is up to date. */
-export const APP_VERSION = process.env.VITE_APP_VERSION || '3.2.1'
+export const APP_VERSION = appSetting('VITE_APP_VERSION', '3.2.1')
 
 /** A newer release to announce, for trying the update flow with `npm start`. */
 export interface ReleaseSetting {

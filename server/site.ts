@@ -5,12 +5,21 @@ import type { Hono } from 'hono'
 const SITE = join(import.meta.dirname, 'site')
 const PICTURES = join(SITE, 'pictures')
 
-const pictures = new Map(readdirSync(PICTURES).map((name) => [name, readFileSync(join(PICTURES, name))]))
+const readAll = (dir: string) => new Map(readdirSync(dir).map((name) => [name, readFileSync(join(dir, name))]))
+const pictures = readAll(PICTURES)
+/** The maker's own pictures that the app loads from its image host rather than from its bundle. */
+const hostedPictures = readAll(join(import.meta.dirname, 'assets', 'resouces', 'img'))
 const college = readFileSync(join(SITE, 'college.html'), 'utf8')
 
-/** The maker's own site as far as the demo needs it: the newbie-guide page and the pictures of the seeded data. */
+/** The maker's own site as far as the demo needs it: the newbie-guide page, its hosted pictures and the pictures of the seeded data. */
 export function registerSitePages(app: Hono): void {
   app.get('/college/', (c) => c.html(college))
+
+  app.get('/resouces/img/:name', (c) => {
+    const picture = hostedPictures.get(c.req.param('name'))
+    if (!picture) return c.notFound()
+    return c.body(picture, 200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' })
+  })
 
   app.get('/demo/pictures/:name', (c) => {
     const picture = pictures.get(c.req.param('name'))

@@ -1,5 +1,5 @@
 import { createDemoServer, type DemoServer } from './app'
-import { issueTicket } from './db'
+import { issueTicket, type Db, type User } from './db'
 
 /** A reply envelope as a test reads it. */
 export interface Reply<T> {
@@ -20,10 +20,23 @@ export function demo() {
   return { server, taker, publisher, sweet, ming }
 }
 
-/** One API call as the app sends it. */
-export async function call<T = unknown>(server: DemoServer, ticket: string, path: string, fields: Record<string, string | number> = {}): Promise<Reply<T>> {
+/** Adds an account (a new user unless `fields` say otherwise) and logs it in; answers its ticket. */
+export function addUser(db: Db, fields: Partial<User> & Pick<User, 'id' | 'mobile' | 'username'>): { user: User; ticket: string } {
+  const user: User = { password: 'demo1234', headImgUrl: '', inviteCode: '', deviceId: '', ...fields }
+  db.users.push(user)
+  return { user, ticket: issueTicket(db, user) }
+}
+
+/** One API call as the app sends it, to the server reached as `host`. */
+export async function call<T = unknown>(
+  server: DemoServer,
+  ticket: string,
+  path: string,
+  fields: Record<string, string | number> = {},
+  host = 'demo.test',
+): Promise<Reply<T>> {
   const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
-  const response = await server.app.request(`http://demo.test/api${path}`, {
+  const response = await server.app.request(`http://${host}/api${path}`, {
     method: 'POST',
     headers: { ticket, 'content-type': 'application/x-www-form-urlencoded' },
     body: body.toString(),

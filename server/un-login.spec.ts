@@ -1,27 +1,19 @@
 import { ecb } from '@noble/ciphers/aes.js'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDemoServer, type DemoServer } from './app'
-import { PAYLOAD_KEY } from './crypto'
+import { PAYLOAD_KEY } from './settings'
 import { DEMO_INVITE_CODE, DEMO_USER } from './db'
+import { call as callAs, type Reply as Envelope } from './test-calls'
 import { publishUpdate } from './update-package'
 
-interface Reply {
-  code: string
-  msg: string
-  data: unknown
-}
+type Reply = Envelope<unknown>
 
 const encrypted = (payload: Record<string, unknown>) =>
   Buffer.from(ecb(new TextEncoder().encode(PAYLOAD_KEY)).encrypt(new TextEncoder().encode(JSON.stringify(payload)))).toString('base64')
 
 let server: DemoServer
 
-async function call(path: string, fields: Record<string, string> = {}, ticket = ''): Promise<Reply> {
-  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' }
-  if (ticket) headers.ticket = ticket
-  const response = await server.app.request(`http://demo.test/api${path}`, { method: 'POST', headers, body: new URLSearchParams(fields).toString() })
-  return (await response.json()) as Reply
-}
+const call = (path: string, fields: Record<string, string> = {}, ticket = ''): Promise<Reply> => callAs<unknown>(server, ticket, path, fields)
 
 const sms = (path: string, payload: Record<string, unknown>) => call(path, { data: encrypted(payload) })
 

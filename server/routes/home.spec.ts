@@ -1,29 +1,24 @@
 import { describe, expect, it } from 'vitest'
-import { createDemoServer, type DemoServer } from '../app'
+import { createDemoServer } from '../app'
 import { issueTicket } from '../db'
 import type { TaskReplyRecord } from '../task-store'
+import { addUser, call, demo } from '../test-calls'
 import { taskById } from './task'
 
 const ORIGIN = 'http://demo.test'
 
-async function call(server: DemoServer, path: string, ticket?: string): Promise<{ code: string; msg: string; data: unknown }> {
-  const response = await server.app.request(`${ORIGIN}/api${path}`, { method: 'POST', headers: ticket ? { ticket } : {} })
-  return response.json() as Promise<{ code: string; msg: string; data: unknown }>
+/** One of the seeded users (0 the taker, 1 the publisher), signed in. */
+function signedIn(userIndex: 0 | 1 = 0) {
+  const { server, taker, publisher } = demo()
+  const ticket = userIndex === 0 ? taker : publisher
+  return { server, ask: (path: string) => call(server, ticket, path) }
 }
 
-function signedIn(userIndex = 0) {
-  const server = createDemoServer()
-  const ticket = issueTicket(server.db, server.db.users[userIndex]!)
-  return { server, ask: (path: string) => call(server, path, ticket) }
-}
-
-/** A user who registered just now: no home record, no steps done. */
+/** A user who registered just now under the taker: no home record, no steps done. */
 function newUser() {
   const server = createDemoServer()
-  const user = { id: 10077, mobile: '13800000077', password: 'demo1234', username: '新人', headImgUrl: '', inviteCode: '860077', deviceId: '', inviterId: 10001 }
-  server.db.users.push(user)
-  const ticket = issueTicket(server.db, user)
-  return { server, ask: (path: string) => call(server, path, ticket) }
+  const { ticket } = addUser(server.db, { id: 10077, mobile: '13800000077', username: '新人', inviteCode: '860077', inviterId: 10001 })
+  return { server, ask: (path: string) => call(server, ticket, path) }
 }
 
 const HOME_PATHS = [
@@ -42,7 +37,7 @@ const HOME_PATHS = [
 
 describe('home paths', () => {
   it.each(HOME_PATHS)('%s needs a login', async (path) => {
-    expect(await call(createDemoServer(), path)).toMatchObject({ code: '999998' })
+    expect(await call(createDemoServer(), '', path)).toMatchObject({ code: '999998' })
   })
 
   it("gives the task taker's record, with the disciples' pictures as addresses", async () => {
@@ -53,7 +48,7 @@ describe('home paths', () => {
 
   it("counts a user who registered with the taker's invite code among the taker's disciples", async () => {
     const { server } = newUser()
-    const { data } = await call(server, '/home/user_info', issueTicket(server.db, server.db.users[0]!))
+    const { data } = await call(server, issueTicket(server.db, server.db.users[0]!), '/home/user_info')
     expect(data).toMatchObject({ childCount: 4, teamNum: 4 })
     expect((data as { childList: string[] }).childList.at(-1)).toBe('')
   })
@@ -86,7 +81,7 @@ describe('home paths', () => {
 
   it('marks the guide for the user who watched it only', async () => {
     const { server, ask } = newUser()
-    await call(server, '/home/watch_video', issueTicket(server.db, server.db.users[0]!))
+    await call(server, issueTicket(server.db, server.db.users[0]!), '/home/watch_video')
     expect((await ask('/home/newbie_step')).data).toMatchObject({ watchVideo: false })
   })
 

@@ -2,16 +2,15 @@ import { fail, ok, type ApiRouter } from '../api'
 import type { Db } from '../db'
 import type { TaskRecord } from '../task-store'
 import { homeProfileOf, newbieOf, newbieStepsDone, unreadOf, type NewbieProgress } from '../home-data'
-import { isListed, settleDeadlines, taskById, taskCardOf } from './task'
+import { isListed, taskById, taskCardOf } from './task'
 
 /** A picture of the demo site, as an address the client can load. */
-export const demoPicture = (origin: string, name: string): string => (name ? `${origin}/demo/pictures/${name}` : '')
+const demoPicture = (origin: string, name: string): string => (name ? `${origin}/demo/pictures/${name}` : '')
 
 const withOrigin = (text: string, origin: string): string => text.replaceAll('{origin}', origin)
 
 /** The user's newbie steps; the follow task counts as done once a reply to it has been approved. */
 function currentSteps(db: Db, userId: number): NewbieProgress {
-  settleDeadlines(db)
   const progress = newbieOf(db.home, userId)
   const followed = db.taskStore.replies.some((reply) => reply.taskId === db.home.newbieTaskId && reply.userId === userId && reply.status === 3)
   return { ...progress, isCompletedNewbieTask: progress.isCompletedNewbieTask || followed }
@@ -22,10 +21,8 @@ export function registerHome(api: ApiRouter): void {
   api.user('/home/user_info', ({ user, db, origin }) => {
     const profile = homeProfileOf(db.home, user.id)
     // The seeded disciples, then everyone who has registered with this user's invite code.
-    const childList = [
-      ...profile.childPictures.map((name) => demoPicture(origin, name)),
-      ...db.users.filter((other) => other.inviterId === user.id).map((other) => other.headImgUrl),
-    ]
+    const invitees = db.users.filter((other) => other.inviterId === user.id)
+    const childList = [...profile.childPictures.map((name) => demoPicture(origin, name)), ...invitees.map((other) => other.headImgUrl)]
     return ok({
       userId: user.id,
       mobile: user.mobile,
@@ -33,7 +30,7 @@ export function registerHome(api: ApiRouter): void {
       headImgUrl: user.headImgUrl,
       vipLevel: profile.vipLevel,
       totalCoin: profile.totalCoin,
-      teamNum: profile.teamNum + childList.length - profile.childPictures.length,
+      teamNum: profile.teamNum + invitees.length,
       childCount: childList.length,
       childTaskCoin: profile.childTaskCoin,
       childList,
@@ -44,7 +41,6 @@ export function registerHome(api: ApiRouter): void {
   api.user('/home/current_coin_price', ({ db }) => ok(db.home.coinPrice))
 
   api.user('/home/recommend_list', ({ db }) => {
-    settleDeadlines(db)
     const listed = db.home.recommendedTaskIds.map((id) => taskById(db, id)).filter((task): task is TaskRecord => task !== undefined && isListed(task))
     return ok(listed.map((task) => taskCardOf(db, task)))
   })

@@ -1,7 +1,7 @@
 import { fail, ok, type ApiResult, type ApiRouter, type UserRequest } from '../api'
 import type { Db, User } from '../db'
 import { CUSTOMER_SERVICE, type TaskComplaintRecord, type TaskRecord, type TaskReplyRecord } from '../task-store'
-import { approveReply, latestReplyOf, replyById, settled, settleDeadlines, taskById } from './task'
+import { approveReply, latestReplyOf, replyById, taskById } from './task'
 import { authorOf, newMessage, shownPicture } from './thread'
 
 /** Customer service's standing words at the top of every complaint thread. */
@@ -112,7 +112,6 @@ const cancel = closing(
 export function registerTaskComplain(api: ApiRouter): void {
   // Asked before the complaint thread opens: only the taker of a rejected reply may complain, once.
   api.user('/task_complain/pre_complain', ({ fields, db, user }) => {
-    settleDeadlines(db)
     const task = taskById(db, fields.taskId)
     if (!task) return fail('任务不存在')
     const reply = latestReplyOf(db, task.id, user.id)
@@ -121,8 +120,8 @@ export function registerTaskComplain(api: ApiRouter): void {
     if (reply.complaint) return fail('该任务已申诉过，不能再次申诉')
     return ok()
   })
-  api.user('/task_complain/detail', settled(detail))
-  api.user('/task_complain/submit', settled(submit))
-  api.user('/task_complain/solve', settled(solve))
-  api.user('/task_complain/cancel', settled(cancel))
+  api.user('/task_complain/detail', detail)
+  api.user('/task_complain/submit', submit)
+  api.user('/task_complain/solve', solve)
+  api.user('/task_complain/cancel', cancel)
 }

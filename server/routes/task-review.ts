@@ -1,7 +1,7 @@
 import { fail, ok, page, type ApiResult, type ApiRouter, type UserRequest } from '../api'
 import type { Db, User } from '../db'
 import type { TaskRecord, TaskReplyRecord } from '../task-store'
-import { approveReply, replyById, settled, taskById } from './task'
+import { approveReply, replyById, taskById } from './task'
 
 /** The reply named by `taskReplyId`, when the user published its task. */
 function publishersReply(db: Db, user: User, id: unknown): { reply: TaskReplyRecord; task: TaskRecord } | ApiResult {
@@ -57,14 +57,14 @@ const SETTLED = new Set<number>([3, 4])
 
 /** The publisher's side of the `/task` family: the verdict on a reply and the lists of a task's replies. */
 export function registerTaskReview(api: ApiRouter): void {
-  api.user('/task/reply_approve', settled(approve))
-  api.user('/task/reply_reject', settled(reject))
+  api.user('/task/reply_approve', approve)
+  api.user('/task/reply_reject', reject)
   api.user(
     '/task/approve_reply_list',
-    settled((request) => replyRows(request, (reply) => HANDED_IN.has(reply.status), (reply) => reply.submittedAt ?? 0)),
+    (request) => replyRows(request, (reply) => HANDED_IN.has(reply.status), (reply) => reply.submittedAt ?? 0),
   )
   api.user(
     '/task/completed_task_reply',
-    settled((request) => replyRows(request, (reply) => SETTLED.has(reply.status), (reply) => reply.reviewedAt ?? 0)),
+    (request) => replyRows(request, (reply) => SETTLED.has(reply.status), (reply) => reply.reviewedAt ?? 0),
   )
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { DemoServer } from '../app'
-import { issueTicket } from '../db'
-import { call, demo, upload, type Page } from '../test-calls'
+import { addUser, call, demo, upload, type Page } from '../test-calls'
 
 interface ListRow {
   title: string
@@ -104,6 +103,9 @@ describe('the taker\'s road on the server', () => {
       ['1234', ''],
       ['', address],
     ])
+    // A stored picture is named from whichever host the viewer reaches the server by.
+    const elsewhere = (await call<Detail>(server, taker, '/task/detail', { replyId: joined.taskReplyId }, 'other.test')).data
+    expect(elsewhere.taskSteps[2]!.replyImgUrl).toBe(address.replace('http://demo.test', 'http://other.test'))
     const inProgress = (await call<Page<MyRow>>(server, taker, '/task/my_task_reply_list', { replyStatus: 1, pageNum: 0, pageSize: 10 })).data.content
     expect(inProgress[0]).toMatchObject({ replyId: joined.taskReplyId, status: 2, title: '下载悦读APP注册并完成实名认证' })
     expect(inProgress[0]!.leftTime).toBeGreaterThan(23 * 3_600_000)
@@ -148,6 +150,14 @@ describe('the taker\'s road on the server', () => {
   })
 })
 
+describe('the share text', () => {
+  it('invites with the viewer\'s own invite code, one that registration takes', async () => {
+    const { server, taker } = demo()
+    const detail = (await call<{ inviteUrl: string }>(server, taker, '/task/detail', { taskId: taskIdOf(server, '关注公众号领新人红包') })).data
+    expect(detail.inviteUrl).toBe(`http://demo.test/?inviteCode=${server.db.users[0]!.inviteCode}`)
+  })
+})
+
 describe('who may do what', () => {
   it('the publisher sees their own task as self, cannot join it, and may open its replies; nobody else may', async () => {
     const { server, taker, publisher } = demo()
@@ -157,9 +167,7 @@ describe('who may do what', () => {
     await call(server, taker, '/task/join', { taskId })
     const { taskReplyId } = (await call<Detail>(server, taker, '/task/detail', { taskId })).data
     expect((await call<Detail>(server, publisher, '/task/detail', { replyId: taskReplyId })).data.joinStatus).toBe(1)
-    const passerBy = { id: 10099, mobile: '13800000099', password: 'demo1234', username: '路人', headImgUrl: '', inviteCode: '', deviceId: '' }
-    server.db.users.push(passerBy)
-    const stranger = issueTicket(server.db, passerBy)
+    const { ticket: stranger } = addUser(server.db, { id: 10099, mobile: '13800000099', username: '路人' })
     expect((await call(server, stranger, '/task/detail', { replyId: taskReplyId })).msg).toBe('无权查看该报名记录')
     expect((await call(server, stranger, '/task/reply', { taskReplyId, contentJson: '[]' })).msg).toBe('无权操作该报名记录')
     expect((await call(server, stranger, '/task/reply_cancel', { taskReplyId })).msg).toBe('无权操作该报名记录')

@@ -2,7 +2,7 @@ import Big from 'big.js'
 import { fail, ok, page, type ApiResult, type ApiRouter, type UserRequest } from '../api'
 import type { Db, User } from '../db'
 import type { StepProofRecord, TaskRecord, TaskReplyRecord } from '../task-store'
-import { isOwnUpload } from './upload'
+import { isOwnUpload, storedUploadPath } from './upload'
 
 const HOUR = 3_600_000
 /** The hall's "高价悬赏" filter holds tasks from this reward up; "简单悬赏" the ones below. */
@@ -12,7 +12,7 @@ const FILTER_HIGH_PRICE = 92
 const RUNNING = 2
 const PAUSED = 4
 const COMPLETED = 6
-/** Replies that hold a place: proof due, waiting for review, in complaint. */
+/** Replies still under way (proof due, waiting for review, in complaint): their taker cannot join again. */
 const ACTIVE = new Set<number>([1, 2, 6])
 
 /** Replies past their deadline move on: a missed submission is released, an unreviewed one approved. */
@@ -35,7 +35,7 @@ export function approveReply(db: Db, reply: TaskReplyRecord, task: TaskRecord): 
 }
 
 /** Milliseconds left in the reply's current stage; 0 where no deadline runs. */
-export function leftTimeOf(db: Db, reply: TaskReplyRecord | undefined): number {
+function leftTimeOf(db: Db, reply: TaskReplyRecord | undefined): number {
   if (!reply) return 0
   const task = taskById(db, reply.taskId)
   if (!task) return 0
@@ -68,17 +68,13 @@ function isCompleted(db: Db, task: TaskRecord): boolean {
   return task.status === COMPLETED || counts(db, task).approved >= task.joinLimit
 }
 
-export function publisherOf(db: Db, task: TaskRecord): User | undefined {
+function publisherOf(db: Db, task: TaskRecord): User | undefined {
   return db.users.find((user) => user.id === task.userId)
 }
 
 /** A picture address as the client can load it: our own stored pictures are named from this server. */
 export function pictureAddress(origin: string, stored: string): string {
   return stored.startsWith('/') ? origin + stored : stored
-}
-
-function exampleAddress(origin: string, imgName: string): string {
-  return imgName ? `${origin}/uploads/${imgName}` : ''
 }
 
 function canRejoin(task: TaskRecord): boolean {
@@ -160,7 +156,7 @@ function detailView(db: Db, origin: string, viewer: User, task: TaskRecord, repl
     publishUserId: task.userId,
     publishUsername: publisher?.username ?? '',
     publishHeadImgUrl: publisher?.headImgUrl ?? '',
-    inviteUrl: `${origin}/?inviteCode=${viewer.id}`,
+    inviteUrl: `${origin}/?inviteCode=${viewer.inviteCode}`,
     self: task.userId === viewer.id,
     joinStatus: reply?.status ?? 0,
     canRejoin: canRejoin(task),
@@ -171,7 +167,7 @@ function detailView(db: Db, origin: string, viewer: User, task: TaskRecord, repl
       id: step.id,
       type: step.type,
       description: step.description,
-      imgUrl: exampleAddress(origin, step.imgName),
+      imgUrl: step.imgName ? pictureAddress(origin, `/uploads/${step.imgName}`) : '',
       replyImgUrl: pictureAddress(origin, proofOf(step.id)?.url ?? ''),
       replyContent: proofOf(step.id)?.content ?? '',
     })),
@@ -286,7 +282,8 @@ function submitReply({ fields, db, user }: UserRequest): ApiResult {
     if (step.type === 3 && !proof.url) return fail('请上传截图')
     if (step.type === 3 && !isOwnUpload(db, proof.url, 'task')) return fail('截图地址无效，请重新上传')
   }
-  reply.proofs = proofs.map((proof, i) => (asked[i]!.type === 2 ? { ...proof, url: '' } : { ...proof, content: '' }))
+  // Kept as the path on this server, like every stored picture, whatever host the taker reached it by.
+  reply.proofs = proofs.map((proof, i) => (asked[i]!.type === 2 ? { ...proof, url: '' } : { ...proof, content: '', url: storedUploadPath(proof.url) }))
   reply.status = 2
   reply.submittedAt = db.now()
   return ok(null, '提交成功')
@@ -340,22 +337,14 @@ function waitingReviewCount({ db, user }: UserRequest): ApiResult {
   return ok(db.taskStore.replies.filter((reply) => reply.status === 2 && taskById(db, reply.taskId)?.userId === user.id).length)
 }
 
-/** A handler that first moves on the replies whose deadlines have passed. */
-export function settled(handle: (request: UserRequest) => ApiResult) {
-  return (request: UserRequest): ApiResult => {
-    settleDeadlines(request.db)
-    return handle(request)
-  }
-}
-
 /** The taker's side of the `/task` family: the hall, the detail, joining, proof and their own replies. */
 export function registerTask(api: ApiRouter): void {
-  api.user('/task/list', settled(taskList))
-  api.user('/task/detail', settled(taskDetail))
-  api.user('/task/join', settled(join))
-  api.user('/task/re_join', settled(rejoin))
-  api.user('/task/reply', settled(submitReply))
-  api.user('/task/reply_cancel', settled(cancelReply))
-  api.user('/task/my_task_reply_list', settled(myReplies))
-  api.user('/task/wait_audit_task_reply_count', settled(waitingReviewCount))
+  api.user('/task/list', taskList)
+  api.user('/task/detail', taskDetail)
+  api.user('/task/join', join)
+  api.user('/task/re_join', rejoin)
+  api.user('/task/reply', submitReply)
+  api.user('/task/reply_cancel', cancelReply)
+  api.user('/task/my_task_reply_list', myReplies)
+  api.user('/task/wait_audit_task_reply_count', waitingReviewCount)
 }

@@ -1,4 +1,5 @@
 import { isLoginPassword, LOGIN_PASSWORD_RULE_TEXT } from '../../src/common/password-rule'
+import { textOf } from '../../src/common/util'
 import { fail, ok, type ApiResult, type ApiRouter } from '../api'
 import { decryptPayload } from '../crypto'
 import { issueTicket, type Db, type SmsPurpose, type User } from '../db'
@@ -9,8 +10,6 @@ const SENDS_PER_DAY = 10
 const DAY_MS = 24 * 60 * 60 * 1000
 const CODE_VALID_MS = 10 * 60 * 1000
 const UNBINDS_PER_MONTH = 2
-
-const text = (value: unknown): string => (value === null || value === undefined || typeof value === 'object' ? '' : String(value))
 
 const byMobile = (db: Db, mobile: string): User | undefined => db.users.find((user) => user.mobile === mobile)
 
@@ -67,10 +66,10 @@ export function registerUnLogin(api: ApiRouter): void {
   api.open('/un_login/login', ({ db, fields }) => {
     const payload = decryptPayload(fields.data)
     if (!payload) return fail(UNREADABLE)
-    const account = text(payload.mobile)
-    const deviceId = text(payload.deviceId)
+    const account = textOf(payload.mobile)
+    const deviceId = textOf(payload.deviceId)
     const user = db.users.find((candidate) => candidate.mobile === account || candidate.username === account)
-    if (!user || user.password !== text(payload.password)) return fail('账号或密码错误')
+    if (!user || user.password !== textOf(payload.password)) return fail('账号或密码错误')
     if (deviceId && user.deviceId && user.deviceId !== deviceId) return fail('该账号已绑定其他设备，请先在登录页解除绑定')
     if (deviceId) user.deviceId = deviceId
     return ok({ ticket: issueTicket(db, user) }, '登录成功')
@@ -79,7 +78,7 @@ export function registerUnLogin(api: ApiRouter): void {
   api.open('/un_login/register_send_sms', ({ db, fields }) => {
     const payload = decryptPayload(fields.data)
     if (!payload) return fail(UNREADABLE)
-    const mobile = text(payload.mobile)
+    const mobile = textOf(payload.mobile)
     if (!MOBILE.test(mobile)) return fail('请输入正确的手机号')
     if (byMobile(db, mobile)) return fail('该手机号已注册，请直接登录')
     return sendCode(db, 'register', mobile)
@@ -111,7 +110,7 @@ export function registerUnLogin(api: ApiRouter): void {
   api.open('/un_login/forget_send_sms', ({ db, fields }) => {
     const payload = decryptPayload(fields.data)
     if (!payload) return fail(UNREADABLE)
-    const mobile = text(payload.mobile)
+    const mobile = textOf(payload.mobile)
     if (!MOBILE.test(mobile)) return fail('请输入正确的手机号')
     if (!byMobile(db, mobile)) return fail('该手机号尚未注册')
     return sendCode(db, 'forget', mobile)
@@ -132,9 +131,9 @@ export function registerUnLogin(api: ApiRouter): void {
   api.open('/un_login/unbind_send_sms', ({ db, fields }) => {
     const payload = decryptPayload(fields.data)
     if (!payload) return fail(UNREADABLE)
-    const mobile = text(payload.mobile)
+    const mobile = textOf(payload.mobile)
     const user = byMobile(db, mobile)
-    if (!user || user.password !== text(payload.password)) return fail('手机号或密码错误')
+    if (!user || user.password !== textOf(payload.password)) return fail('手机号或密码错误')
     return sendCode(db, 'unbind', mobile)
   })
 
