@@ -1,6 +1,5 @@
 import { getDate } from './common'
-import { serverTimeOf } from './task'
-import { isRecord, numberOf, textOf } from './util'
+import { numberOf, numberOrText, recordOf, recordsOf, textOf } from './util'
 
 /** The viewer's side in a task complaint: 1 the publisher who rejected the reply, 2 the taker who complains; any other value neither. */
 export type AppealRole = number
@@ -89,9 +88,6 @@ function sameUser(a: string, b: string): boolean {
   return a !== '' && a === b
 }
 
-function listOf(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.filter(isRecord) : []
-}
 
 function threadMessageRecordOf(row: Record<string, unknown>, viewerId: string): ThreadMessageRecord {
   const userId = textOf(row.userId)
@@ -100,14 +96,14 @@ function threadMessageRecordOf(row: Record<string, unknown>, viewerId: string): 
     headImgUrl: textOf(row.headImgUrl),
     username: textOf(row.username),
     content: textOf(row.content),
-    created: serverTimeOf(row.created),
+    created: numberOrText(row.created),
     dateText: getDate(row.created),
     self: sameUser(userId, viewerId),
   }
 }
 
 export function taskComplaintOf(data: unknown): TaskComplaint {
-  const record = isRecord(data) ? data : {}
+  const record = recordOf(data)
   const selfId = textOf(record.selfId)
   return {
     title: textOf(record.title),
@@ -116,19 +112,19 @@ export function taskComplaintOf(data: unknown): TaskComplaint {
     type: numberOf(record.type),
     serviceContent: textOf(record.serviceContent),
     selfId,
-    list: listOf(record.list).map((row) => ({ ...threadMessageRecordOf(row, selfId), userType: numberOf(row.userType), imgUrl: textOf(row.imgUrl) })),
+    list: recordsOf(record.list).map((row) => ({ ...threadMessageRecordOf(row, selfId), userType: numberOf(row.userType), imgUrl: textOf(row.imgUrl) })),
   }
 }
 
 export function chatThreadOf(data: unknown): ChatThread {
-  const record = isRecord(data) ? data : {}
+  const record = recordOf(data)
   const userId = textOf(record.userId)
   return {
     title: textOf(record.title),
     awardAmount: textOf(record.awardAmount),
     chatMessageId: optionalIdOf(record.chatMessageId),
     userId,
-    list: listOf(record.list).map((row) => ({ ...threadMessageRecordOf(row, userId), previewUrl: textOf(row.previewUrl) })),
+    list: recordsOf(record.list).map((row) => ({ ...threadMessageRecordOf(row, userId), previewUrl: textOf(row.previewUrl) })),
   }
 }
 

@@ -1,5 +1,5 @@
 import { services } from '@/platform/services'
-import { post, type Fields } from './request'
+import { post, SUCCESS, type Fields } from './request'
 
 /**
  * A read that a screen makes without a loading mask: the reply's `data` on "000000" (which may
@@ -13,7 +13,7 @@ export async function askData(path: string, fields?: Fields): Promise<{ data: un
   } catch {
     return undefined
   }
-  if (reply.code === '000000') return { data: reply.data }
+  if (reply.code === SUCCESS) return { data: reply.data }
   services.toast.show(reply.msg)
   return undefined
 }

@@ -2,7 +2,7 @@ import { ecb } from '@noble/ciphers/aes.js'
 import dayjs from 'dayjs'
 import { services } from '@/platform/services'
 import { config } from './config'
-import { parseReply } from './request'
+import { parseReply, SUCCESS } from './request'
 import { expireLogin, LOGIN_EXPIRED } from './session'
 import { getText } from './storage'
 
@@ -81,9 +81,9 @@ export function uploadImage(kind: UploadKind): Promise<string> {
       services.loading.hide()
       const reply = parseReply<unknown>(body)
       if (!reply) services.toast.show(UPLOAD_FAILED_TEXT)
-      else if (reply.code === '000000' && typeof reply.data === 'string' && reply.data) resolve(reply.data)
+      else if (reply.code === SUCCESS && typeof reply.data === 'string' && reply.data) resolve(reply.data)
       else if (reply.code === LOGIN_EXPIRED) expireLogin(reply.msg)
-      else services.toast.show(reply.code === '000000' ? UPLOAD_FAILED_TEXT : reply.msg)
+      else services.toast.show(reply.code === SUCCESS ? UPLOAD_FAILED_TEXT : reply.msg)
     })()
   })
 }

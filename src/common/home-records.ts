@@ -1,5 +1,4 @@
-import { flagOf } from './task'
-import { isRecord, numberOf, textOf } from './util'
+import { flagOf, isRecord, numberOf, recordOf, recordsOf, textOf } from './util'
 
 /** The signed-in user's record as the home tab reads it (`/home/user_info`). */
 export interface HomeUserInfo {
@@ -52,10 +51,9 @@ const idOrNull = (value: unknown): number | null => {
   return Number.isFinite(id) ? id : null
 }
 
-const record = (data: unknown): Record<string, unknown> => (isRecord(data) ? data : {})
 
 export function homeUserInfoOf(data: unknown): HomeUserInfo {
-  const info = record(data)
+  const info = recordOf(data)
   return {
     userId: idOrNull(info.userId),
     mobile: textOf(info.mobile),
@@ -72,7 +70,7 @@ export function homeUserInfoOf(data: unknown): HomeUserInfo {
 }
 
 export function homeBannersOf(data: unknown): HomeBanner[] {
-  return (Array.isArray(data) ? data : []).filter(isRecord).map((banner) => ({
+  return recordsOf(data).map((banner) => ({
     imgUrl: textOf(banner.imgUrl),
     linkUrl: textOf(banner.linkUrl),
     type: numberOf(banner.type),
@@ -80,7 +78,7 @@ export function homeBannersOf(data: unknown): HomeBanner[] {
 }
 
 export function newbieStepOf(data: unknown): NewbieStep {
-  const step = record(data)
+  const step = recordOf(data)
   return {
     isSetSalePassword: flagOf(step.isSetSalePassword),
     auth: numberOf(step.auth),

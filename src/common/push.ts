@@ -1,5 +1,5 @@
 import { pageStack, parseRoute } from '@/platform/screens'
-import { get, set } from './storage'
+import { get, remove, set } from './storage'
 import { isJSON, isRecord } from './util'
 
 /** A device push message as the server writes it. */
@@ -47,4 +47,9 @@ export function replayStoredPush(): void {
   if (!target || pageStack.top?.path !== HOME_TAB) return
   if (target.relaunch && parseRoute(target.url).path === HOME_TAB) return
   open(target)
+}
+
+/** The screens that take over from a stored push (the message tab, my tasks, the management lists) end its replay. */
+export function forgetStoredPush(): void {
+  remove('href')
 }

@@ -81,7 +81,3 @@ export async function post<T = unknown>(path: string, fields?: Fields): Promise<
   reactToSessionCode(reply)
   return reply
 }
-
-export function isSuccess<T>(reply: ApiReply<T>): boolean {
-  return reply.code === SUCCESS
-}

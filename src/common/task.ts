@@ -1,6 +1,6 @@
 import { getDate } from './common'
 import { fixedDecimals } from './money'
-import { isRecord, numberOf, textOf } from './util'
+import { flagOf, isRecord, numberOf, numberOrText, recordsOf, textOf } from './util'
 
 /** A task's kind (1 to 6); 0, 91 and 92 exist only as filters of the hall. */
 export type TaskCategory = number
@@ -80,21 +80,6 @@ const STEP_NAMES = ['第一步', '第二步', '第三步', '第四步', '第五�
 /** The badge of the step at a position from 0; steps past the tenth have none. */
 export function stepName(index: number): string {
   return STEP_NAMES[index] ?? ''
-}
-
-/** An id kept as the server gave it (a number stays a number), else as text. */
-export function idOf(value: unknown): number | string {
-  return typeof value === 'number' ? value : textOf(value)
-}
-
-/** A server time as it came: epoch milliseconds, or a text. */
-export function serverTimeOf(value: unknown): number | string {
-  return typeof value === 'number' ? value : textOf(value)
-}
-
-/** A flag as servers write it: true, 1, "true" or "1". */
-export function flagOf(value: unknown): boolean {
-  return value === true || value === 1 || value === 'true' || value === '1'
 }
 
 /** A task row of the lists (the hall, the home tab's recommendations, a public page). */
@@ -183,7 +168,7 @@ export interface TaskDetail extends TaskReply {
 }
 
 export function taskDetailOf(data: Record<string, unknown>): TaskDetail {
-  const steps = Array.isArray(data.taskSteps) ? data.taskSteps.filter(isRecord) : []
+  const steps = recordsOf(data.taskSteps)
   return {
     id: textOf(data.id),
     taskNo: textOf(data.taskNo),
@@ -198,7 +183,7 @@ export function taskDetailOf(data: Record<string, unknown>): TaskDetail {
     joinLimit: numberOf(data.joinLimit),
     approveCount: numberOf(data.approveCount),
     startingCount: numberOf(data.startingCount),
-    endDate: serverTimeOf(data.endDate),
+    endDate: numberOrText(data.endDate),
     publishUserId: textOf(data.publishUserId),
     publishUsername: textOf(data.publishUsername),
     publishHeadImgUrl: textOf(data.publishHeadImgUrl),
@@ -210,7 +195,7 @@ export function taskDetailOf(data: Record<string, unknown>): TaskDetail {
     rejectReason: textOf(data.rejectReason),
     leftTime: numberOf(data.leftTime),
     taskSteps: steps.map((step, index) => ({
-      id: idOf(step.id),
+      id: numberOrText(step.id),
       type: numberOf(step.type),
       description: textOf(step.description),
       imgUrl: textOf(step.imgUrl),
@@ -296,7 +281,7 @@ export function taskReplyRowOf(row: Record<string, unknown>): TaskReplyRow {
     title: textOf(row.title),
     username: textOf(row.username),
     userId: textOf(row.userId),
-    replyTime: serverTimeOf(row.replyTime),
+    replyTime: numberOrText(row.replyTime),
     dateText: getDate(row.replyTime),
   }
 }

@@ -1,11 +1,12 @@
 import { reactive, ref, shallowRef, type Ref, type UnwrapRef } from 'vue'
+import type { LoadMoreStatus } from '@/platform/kit/load-more.vue'
 import { useScreen } from '@/platform/screens'
 import { services } from '@/platform/services'
-import { post, type FieldValue } from './request'
-import { isRecord, numberOf } from './util'
+import { post, SUCCESS, type FieldValue } from './request'
+import { numberOf, recordOf, recordsOf } from './util'
 
 /** The footer state handed to `load-more`. */
-export type LoadMoreState = 'more' | 'loading' | 'noMore'
+export type LoadMoreState = LoadMoreStatus
 
 /** The `data` of a successful list reply. */
 export interface PageResult<Row> {
@@ -14,7 +15,6 @@ export interface PageResult<Row> {
 }
 
 export const PAGE_SIZE = 10
-const PULL_DOWN_END_MS = 1000
 
 export interface PagedListOptions<Filters extends Record<string, FieldValue>, Row> {
   /** The list's API path. */
@@ -41,8 +41,8 @@ export function usePagedList<Filters extends Record<string, FieldValue>, Row = R
   let pageInFlight = false
 
   function pageOf(data: unknown): PageResult<Row> {
-    const record = isRecord(data) ? data : {}
-    const content = Array.isArray(record.content) ? record.content.filter(isRecord) : []
+    const record = recordOf(data)
+    const content = recordsOf(record.content)
     return {
       content: options.derive ? content.map(options.derive) : (content as Row[]),
       totalPages: numberOf(record.totalPages),
@@ -59,7 +59,7 @@ export function usePagedList<Filters extends Record<string, FieldValue>, Row = R
       return false
     }
     if (asked !== generation) return false
-    if (reply.code !== '000000') {
+    if (reply.code !== SUCCESS) {
       services.toast.show(reply.msg)
       return false
     }
@@ -112,7 +112,7 @@ export function usePagedList<Filters extends Record<string, FieldValue>, Row = R
   /** Pull-down refresh: reload, and end the indicator 1000 ms after the pull began. */
   function pullDown(): void {
     void reload()
-    setTimeout(() => screen.stopPullDownRefresh(), PULL_DOWN_END_MS)
+    screen.stopPullDownRefreshSoon()
   }
 
   return { rows: rows as Ref<Row[]>, state, total, query: query as UnwrapRef<Filters & { pageNum: number; pageSize: number }>, reload, fetch, nextPage, pullDown }

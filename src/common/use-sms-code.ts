@@ -2,7 +2,8 @@ import { ref } from 'vue'
 import { onShow } from '@/platform/screens'
 import { services } from '@/platform/services'
 import { encrypt } from './common'
-import { post, SUCCESS, type Fields } from './request'
+import { askData } from './ask-data'
+import type { Fields } from './request'
 
 export const SMS_SENT_TEXT = '发送成功'
 
@@ -51,18 +52,13 @@ export function useSmsCode(request: SmsCodeRequest) {
     if (request.family === 'money' && request.check && !request.check()) return
     const fields = request.family === 'account' ? { data: encrypt(JSON.stringify(request.payload(deviceId.value))) } : request.fields()
     sending = true
-    let reply
+    let sent
     try {
-      reply = await post(request.path, fields)
-    } catch {
-      return
+      sent = await askData(request.path, fields)
     } finally {
       sending = false
     }
-    if (reply.code !== SUCCESS) {
-      services.toast.show(reply.msg)
-      return
-    }
+    if (!sent) return
     isSend.value = true
     if (request.family === 'money') services.toast.show(SMS_SENT_TEXT, { icon: 'success' })
   }

@@ -1,4 +1,5 @@
-import { onLoad, onReachBottom, onShow, pageStack, routeTo } from '@/platform/screens'
+import { onLoad, onReachBottom, onShow, pageStack } from '@/platform/screens'
+import { replyDetailRoute } from '@/common/task-routes'
 import { taskReplyRowOf, type TaskReplyRow } from './task'
 import { usePagedList } from './use-paged-list'
 
@@ -22,7 +23,7 @@ export function useTaskReplyList(path: string) {
   onReachBottom(() => void nextPage())
 
   function goToTaskDetail(replyId: number): void {
-    pageStack.push(routeTo('/pages/task/task-detail', { id: null, replyId, type: 1 }))
+    pageStack.push(replyDetailRoute(replyId, 'review'))
   }
 
   return { list, params, getCompleteTask, goToTaskDetail }

@@ -1,7 +1,7 @@
 import { pageStack } from '@/platform/screens'
 import { services } from '@/platform/services'
 import { encrypt } from './common'
-import { post } from './request'
+import { post, SUCCESS } from './request'
 import { remove, set } from './storage'
 import { isRecord, textOf } from './util'
 
@@ -29,7 +29,7 @@ export async function login(
     return
   }
   services.loading.hide()
-  const ticket = reply.code === '000000' && isRecord(reply.data) ? textOf(reply.data.ticket) : ''
+  const ticket = reply.code === SUCCESS && isRecord(reply.data) ? textOf(reply.data.ticket) : ''
   if (!ticket) {
     // A success without a ticket would leave an earlier user's ticket in charge: count it as failed.
     services.toast.show(reply.msg || LOGIN_FAILED_TEXT)

@@ -24,3 +24,23 @@ export function numberOf(value: unknown, fallback = 0): number {
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
+
+/** The value when it is a record, else an empty one: a reply's `data` read without fear of null. */
+export function recordOf(value: unknown): Record<string, unknown> {
+  return isRecord(value) ? value : {}
+}
+
+/** The records of a list, else none. */
+export function recordsOf(value: unknown): Record<string, unknown>[] {
+  return Array.isArray(value) ? value.filter(isRecord) : []
+}
+
+/** A field kept as the server gave it when it is a number (an id, a server time), else as text. */
+export function numberOrText(value: unknown): number | string {
+  return typeof value === 'number' ? value : textOf(value)
+}
+
+/** A flag as servers write it: true, 1, "true" or "1". */
+export function flagOf(value: unknown): boolean {
+  return value === true || value === 1 || value === 'true' || value === '1'
+}

@@ -1,9 +1,9 @@
 import { ref, shallowRef } from 'vue'
 import { services, type DownloadTask } from '@/platform/services'
 import { sharedStore } from '@/store/shared-store'
-import { post, SUCCESS, type ApiReply } from './request'
+import { askData } from './ask-data'
 import { remove } from './storage'
-import { compareVersions, versionInfoOf, type VersionInfo } from './version'
+import { compareVersions, versionInfoOf, type VersionInfo, type VersionStanding } from './version'
 
 export const UPDATE_FAILED_TEXT = '更新失败'
 const RESTART_AFTER_MS = 1000
@@ -29,21 +29,24 @@ export function useVersionRequest() {
     )
   }
 
-  /** Sends the fields as they stand now; undefined when no usable reply came. */
-  async function requestVersion(): Promise<ApiReply | undefined> {
-    try {
-      return await post('/un_login/get_last_version', {
-        platform: platform.value,
-        deviceId: uuid.value,
-        clientId: clientId.value,
-        version: version.value,
-      })
-    } catch {
-      return undefined
-    }
+  /**
+   * Asks for the latest version with the fields as they stand now, and how the app stands against
+   * it (undefined when neither holds); undefined when no successful reply came (a refusal's `msg`
+   * has been shown).
+   */
+  async function latestVersion(): Promise<{ updates: VersionInfo; standing: VersionStanding | undefined } | undefined> {
+    const reply = await askData('/un_login/get_last_version', {
+      platform: platform.value,
+      deviceId: uuid.value,
+      clientId: clientId.value,
+      version: version.value,
+    })
+    if (!reply) return undefined
+    const updates = versionInfoOf(reply.data)
+    return { updates, standing: compareVersions(updates.latestVersion, version.value) }
   }
 
-  return { version, clientId, uuid, platform, gather, requestVersion }
+  return { version, clientId, uuid, platform, gather, latestVersion }
 }
 
 export interface VersionCheckOptions {
@@ -72,14 +75,10 @@ export function useVersionCheck(options: VersionCheckOptions) {
   const packgePath = ref('')
 
   async function getVersion(): Promise<void> {
-    const reply = await request.requestVersion()
-    if (!reply) return
-    if (reply.code !== SUCCESS) {
-      services.toast.show(reply.msg)
-      return
-    }
-    updates.value = versionInfoOf(reply.data)
-    const standing = compareVersions(updates.value.latestVersion, request.version.value)
+    const latest = await request.latestVersion()
+    if (!latest) return
+    updates.value = latest.updates
+    const { standing } = latest
     if (standing === 'newer' && updates.value.type === 2) show.value = true
     else if (standing === 'newer' && updates.value.type === 1) update()
     else if (standing === 'upToDate') options.onUpToDate()

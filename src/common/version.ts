@@ -1,4 +1,4 @@
-import { isRecord, numberOf, textOf } from './util'
+import { numberOf, recordOf, textOf } from './util'
 
 /**
  * The parts of a version text as whole numbers ("3.2.10" → [3, 2, 10]); undefined for a text
@@ -47,7 +47,7 @@ export interface VersionInfo {
 
 /** The version reply's `data` as a VersionInfo; a field that is missing or of another kind reads as empty. */
 export function versionInfoOf(data: unknown): VersionInfo {
-  const record = isRecord(data) ? data : {}
+  const record = recordOf(data)
   return {
     latestVersion: typeof record.latestVersion === 'string' ? record.latestVersion : '',
     type: numberOf(record.type),

@@ -1,5 +1,5 @@
 import type { NewbieStep } from '@/common/home-records'
-import { routeTo } from '@/platform/screens'
+import { taskDetailRoute } from '@/common/task-routes'
 
 export interface NewbieRow {
   number: 1 | 2 | 3 | 4
@@ -28,7 +28,7 @@ export function newbieRows(step: NewbieStep): NewbieRow[] {
       label: '完成"关注公众号"任务',
       done: step.isCompletedNewbieTask,
       shown: true,
-      route: routeTo('/pages/task/task-detail', { id: step.newbieTaskId, replyId: null, type: 0 }),
+      route: taskDetailRoute(step.newbieTaskId),
     },
   ]
 }

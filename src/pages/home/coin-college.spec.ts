@@ -9,12 +9,12 @@ const rows = (app: VueWrapper) =>
     .findAll('.college__row')
     .map((row) => [row.get('.college__text').text(), row.get('.college__text').classes('college__accent'), row.get('.college__enter').classes('college__accent')])
 
-const tab = (app: VueWrapper, text: string) => topScreen(app).findAll('.college__tab').find((el) => el.text() === text)!
+const tab = (app: VueWrapper, text: string) => topScreen(app).findAll('.tab-row__item').find((el) => el.text() === text)!
 
 describe('help centre index', () => {
   it('opens on "悬赏规则" with its nine rows, 4 to 9 in the accent colour, and sends nothing', async () => {
     const app = await openScreen('/pages/home/coin-college')
-    expect(topScreen(app).findAll('.college__tab').map((el) => [el.text(), el.attributes('aria-selected')])).toEqual([
+    expect(topScreen(app).findAll('.tab-row__item').map((el) => [el.text(), el.attributes('aria-selected')])).toEqual([
       ['悬赏规则', 'true'],
       ['使用说明', 'false'],
     ])

@@ -4,6 +4,8 @@ import type { PageWindowConfig } from './screen-table'
 
 export type DispatchedEvent = 'show' | 'reachBottom' | 'pullDown' | 'tabTap'
 
+const PULL_DOWN_END_MS = 1000
+
 let nextKey = 1
 
 /** One open screen: its route, its window and the events the platform sends it. */
@@ -52,6 +54,11 @@ export class ScreenContext {
 
   stopPullDownRefresh(): void {
     this.refreshing.value = false
+  }
+
+  /** The app's pull-downs end their indicator a fixed time after the pull, whether or not the replies have come. */
+  stopPullDownRefreshSoon(): void {
+    setTimeout(() => this.stopPullDownRefresh(), PULL_DOWN_END_MS)
   }
 
   scrollTo(top: number): void {
