@@ -6,7 +6,7 @@ import { configDefaults } from 'vitest/config'
 import { staticPictures } from './build/static-pictures.ts'
 
 /** The app column: 750 design units across, never wider than this many CSS pixels. */
-export const MAX_APP_WIDTH = 480
+const MAX_APP_WIDTH = 480
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -35,7 +35,7 @@ export default defineConfig(({ mode }) => {
       },
     },
     build: { target: 'es2022', reportCompressedSize: false, manifest: true },
-    server: { host: '127.0.0.1', proxy: { '/api': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080', '/downloads': 'http://127.0.0.1:8080', '/resouces': 'http://127.0.0.1:8080' } },
+    server: { host: '127.0.0.1', proxy: Object.fromEntries(['/api', '/uploads', '/downloads', '/resouces', '/demo', '/college'].map((path) => [path, 'http://127.0.0.1:8080'])) },
     test: {
       // Vant's style entries import CSS, which only Vite's own pipeline can load.
       server: { deps: { inline: ['vant'] } },

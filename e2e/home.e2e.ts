@@ -84,7 +84,8 @@ test('watching the newbie guide from the checklist makes the reward claimable, a
   await checklist.getByText('查看新手引导').click()
   const guide = page.locator('[data-route="pages/home/coin-detail"] iframe')
   await guide.waitFor()
-  await expect.poll(() => guide.evaluate((frame: HTMLIFrameElement) => frame.contentDocument?.title)).toBe('Zorvik新手引导')
+  // The guide runs sandboxed in an origin of its own, so its title is read through the frame itself.
+  await expect.poll(async () => (await (await guide.elementHandle())?.contentFrame())?.title()).toBe('Zorvik新手引导')
   await expect.poll(() => requestsTo(server, '/home/watch_video').length).toBe(1)
   await back(page, 'pages/home/home')
 

@@ -13,7 +13,8 @@ bindBrowserBack(pageStack)
 emitLaunch()
 pageStack.relaunch(ENTRY_ROUTE)
 
-// The start picture stays until the entry screen has rendered.
+// The start picture stays until the entry screen has rendered (or has failed to load, which it then says).
 void preloadScreen(ENTRY_ROUTE.slice(1))
+  .catch(() => {})
   .then(() => nextTick())
   .then(() => requestAnimationFrame(() => document.getElementById('launch-screen')?.remove()))

@@ -25,6 +25,7 @@ export function createFakeServices(server: DemoServer = createDemoServer()) {
   const confirmAnswers: boolean[] = []
   const pickQueue: (LocalFile | null)[] = []
   const previews: { urls: string[]; current: number }[] = []
+  const previewClosers: (() => void)[] = []
   const saved: string[] = []
   const savedFailures = new Set<string>()
   const opened: string[] = []
@@ -95,7 +96,10 @@ export function createFakeServices(server: DemoServer = createDemoServer()) {
     },
     images: {
       pickOne: async () => (pickQueue.length ? pickQueue.shift()! : null),
-      preview: (urls, current) => void previews.push({ urls, current }),
+      preview(urls, current) {
+        previews.push({ urls, current })
+        return new Promise<void>((closed) => previewClosers.push(closed))
+      },
       async saveToAlbum(url) {
         if (savedFailures.has(url)) throw new Error('save failed')
         saved.push(url)
@@ -147,6 +151,10 @@ export function createFakeServices(server: DemoServer = createDemoServer()) {
     /** Answers of the coming system confirm dialogs (true = confirm); confirm when none is left. */
     confirmAnswers,
     previews,
+    /** The user closes the open full-screen preview. */
+    closePreview() {
+      previewClosers.shift()?.()
+    },
     saved,
     savedFailures,
     opened,

@@ -1,4 +1,5 @@
 import type { VueWrapper } from '@vue/test-utils'
+import { vi } from 'vitest'
 import { settle, topScreen } from './mount'
 import { fake } from './setup'
 
@@ -7,12 +8,16 @@ export function sent(path: string): Record<string, string>[] {
   return fake().server.log.filter((request) => request.path === path).map((request) => request.fields)
 }
 
-/** Taps the element of the front screen that matches the selector (and shows the text, when given), then lets the replies settle. */
+/**
+ * Taps the element of the front screen that matches the selector (and shows the text, when given),
+ * then lets the replies (and, under fake timers, the 0 ms timers) settle.
+ */
 export async function tap(app: VueWrapper, selector: string, text?: string): Promise<void> {
   const target = topScreen(app)
     .findAll(selector)
     .find((element) => text === undefined || element.text() === text)
   if (!target) throw new Error(`nothing to tap: ${selector} ${text ?? ''}`)
   await target.trigger('click')
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
   await settle()
 }

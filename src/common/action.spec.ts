@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fake } from '../../test/setup'
+import { sent } from '../../test/helpers'
 import { afterEach, vi } from 'vitest'
 import { oneDecision, runAction } from './action'
 
@@ -49,6 +50,6 @@ describe('oneDecision', () => {
     fake().server.script('/test/decide', {})
     expect(await decide(send)).toEqual({})
     expect(await decide(send)).toBeUndefined()
-    expect(fake().server.log.filter((r) => r.path === '/test/decide')).toHaveLength(2)
+    expect(sent('/test/decide')).toHaveLength(2)
   })
 })

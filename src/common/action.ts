@@ -60,12 +60,13 @@ export function oneDecision() {
 }
 
 /**
- * Going back one screen from the calling screen, for a delayed departure: when the user has left
- * it already, the screen below is not closed as well. Call in the screen's setup.
+ * Going back from the calling screen (by `screens`, the calling one included), for a delayed
+ * departure: when the user has left it already, the screens below are not closed as well. Call in
+ * the screen's setup.
  */
-export function useBackFromScreen(): () => void {
+export function useBackFromScreen(screens = 1): () => void {
   const screen = useScreen()
   return () => {
-    if (pageStack.top === screen) pageStack.back(1)
+    if (pageStack.top === screen) pageStack.back(screens)
   }
 }

@@ -1,5 +1,6 @@
 import { ecb } from '@noble/ciphers/aes.js'
 import dayjs from 'dayjs'
+import { pageStack } from '@/platform/screens'
 import { services } from '@/platform/services'
 import { config } from './config'
 import { parseReply, SUCCESS } from './request'
@@ -26,10 +27,16 @@ export function judgePlatform(action?: () => void): Promise<string> {
   )
 }
 
-/** Full-screen preview of one picture, or of a list starting at its first. */
+/**
+ * Full-screen preview of one picture, or of a list starting at its first. The preview lies over
+ * the screen like a screen of its own: closing it shows the screen again.
+ */
 export function preImage(addresses: unknown): void {
   const list = typeof addresses === 'string' ? [addresses] : Array.isArray(addresses) ? addresses.filter((a): a is string => typeof a === 'string') : []
-  services.images.preview(list, 0)
+  const screen = pageStack.top
+  void services.images.preview(list, 0).then(() => {
+    if (list.length > 0 && screen && pageStack.top === screen) screen.emit('show')
+  })
 }
 
 /** The upload path of each picture kind, by index. */

@@ -1,6 +1,5 @@
 import { isWebAddress } from '@/platform/services'
 import { staticUrl } from '@/platform/static-url'
-import { DEFAULT_PICTURE } from './use-preview'
 
 /** Where the app's own uploads are served, on the page's own origin. */
 const OWN_UPLOADS = '/uploads/'
@@ -17,3 +16,5 @@ export function safePicture(address: unknown, fallback = DEFAULT_PICTURE): strin
 }
 
 export const DEFAULT_AVATAR = 'static/img/avator.png'
+/** What stands in for a picture that is missing or may not be loaded. */
+export const DEFAULT_PICTURE = 'static/img/default.png'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { openScreen } from '../../test/mount'
+import { openScreen, settle } from '../../test/mount'
 import { fake } from '../../test/setup'
 import { onShow } from '@/platform/screens'
 import { replaceScreen } from '@/platform/screens/screen-components'
@@ -28,7 +28,8 @@ describe('usePreview', () => {
     expect(reloads).toBe(1)
     preview('')
     expect(fake().previews).toEqual([{ urls: ['/static/img/default.png'], current: 0 }])
-    pageStack.top!.emit('show')
+    fake().closePreview()
+    await settle()
     expect(reloads).toBe(1)
     pageStack.top!.emit('show')
     expect(reloads).toBe(2)

@@ -1,7 +1,6 @@
 import { staticUrl } from '@/platform/static-url'
 import { preImage } from './common'
-
-export const DEFAULT_PICTURE = 'static/img/default.png'
+import { DEFAULT_PICTURE } from './picture'
 
 /**
  * `preview` of a screen that reloads at every show: opening the full-screen preview marks the

@@ -15,6 +15,14 @@ describe('webview-page', () => {
     expect(topScreen(app).get('iframe').attributes('src')).toBeUndefined()
   })
 
+  it.each([
+    ['an outside page keeps its own origin', 'https://example.test/', true],
+    ["a page on the app's own origin cannot reach the app", `${window.location.origin}/uploads/page.html`, false],
+  ])('%s', async (_label, url, ownOrigin) => {
+    const app = await openScreen(routeTo('/pages/commom/webview-page', { title: '', url }))
+    expect(topScreen(app).get('iframe').attributes('sandbox')!.split(' ').includes('allow-same-origin')).toBe(ownOrigin)
+  })
+
   it('writes what its own page posts to the log and stays as it is', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const app = await openScreen('/pages/commom/webview-page?title=x&url=https://example.test/')

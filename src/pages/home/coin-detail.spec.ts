@@ -2,6 +2,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { openScreen, settle, topScreen } from '../../../test/mount'
 import { fake } from '../../../test/setup'
+import { sent } from '../../../test/helpers'
 import { issueTicket } from '../../../server/db'
 import { config } from '@/common/config'
 import { set } from '@/common/storage'
@@ -20,7 +21,7 @@ beforeEach(() => {
 })
 
 const titles = (app: VueWrapper) => topScreen(app).findAll('.article__title').map((title) => title.text())
-const watched = () => fake().server.log.filter((request) => request.path === '/home/watch_video').length
+const watched = () => sent('/home/watch_video').length
 
 describe('help article', () => {
   it.each([

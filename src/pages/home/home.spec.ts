@@ -2,6 +2,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openScreen, settle } from '../../../test/mount'
 import { fake } from '../../../test/setup'
+import { sent } from '../../../test/helpers'
 import { issueTicket } from '../../../server/db'
 import { get, set } from '@/common/storage'
 import { pageStack, parseRoute } from '@/platform/screens'
@@ -21,7 +22,7 @@ async function openHome(): Promise<VueWrapper> {
   return app
 }
 
-const asked = (path: string) => fake().server.log.filter((request) => request.path === path).length
+const asked = (path: string) => sent(path).length
 const home = (app: VueWrapper) => app.get('[data-route="pages/home/home"]')
 const top = () => ({ path: pageStack.top?.path, query: pageStack.top?.query })
 const routeOf = (route: string) => ({ path: parseRoute(route).path, query: parseRoute(route).query })

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { decryptPayload } from '../../../server/crypto'
 import { publishUpdate } from '../../../server/update-package'
 import { openScreen, settle, topScreen } from '../../../test/mount'
+import { sent, tap } from '../../../test/helpers'
 import { fake } from '../../../test/setup'
 import { get, set } from '@/common/storage'
 import { pageStack } from '@/platform/screens'
@@ -23,16 +24,6 @@ async function loginScreen(): Promise<VueWrapper> {
   return app
 }
 
-async function tap(app: VueWrapper, text: string): Promise<void> {
-  const button = topScreen(app)
-    .findAll('button')
-    .find((candidate) => candidate.text() === text)
-  if (!button) throw new Error(`no button "${text}"`)
-  await button.trigger('click')
-  await vi.advanceTimersByTimeAsync(0)
-  await settle()
-}
-
 describe('login form', () => {
   it.each([
     ['both fields empty', '', '', '用户名不能为空！'],
@@ -42,9 +33,9 @@ describe('login form', () => {
     const app = await loginScreen()
     await inputs(app)[0]!.setValue(account)
     await inputs(app)[1]!.setValue(password)
-    await tap(app, '登录')
+    await tap(app, 'button', '登录')
     expect(fake().toasts.map((t) => t.title)).toEqual([toast])
-    expect(fake().server.log.filter((r) => r.path === '/un_login/login')).toEqual([])
+    expect(sent('/un_login/login')).toEqual([])
   })
 
   it('a stored user name of digits fills the account and goes out as a number; the home tab opens alone', async () => {
@@ -52,7 +43,7 @@ describe('login form', () => {
     const app = await loginScreen()
     expect((inputs(app)[0]!.element as HTMLInputElement).value).toBe('13800000001')
     await inputs(app)[1]!.setValue('demo1234')
-    await tap(app, '登录')
+    await tap(app, 'button', '登录')
     const payload = decryptPayload(fake().server.log.find((r) => r.path === '/un_login/login')!.fields.data)!
     expect(Object.keys(payload)).toEqual(['mobile', 'password', 'deviceId', 'clientId', 'version', 'platform'])
     expect(payload).toEqual({ mobile: 13800000001, password: 'demo1234', deviceId: 'device-1', clientId: 'push-client-1', version: '3.2.1', platform: 'android' })
@@ -64,7 +55,7 @@ describe('login form', () => {
     const app = await loginScreen()
     await inputs(app)[0]!.setValue('13800000001')
     await inputs(app)[1]!.setValue('wrong-pass')
-    await tap(app, '登录')
+    await tap(app, 'button', '登录')
     expect(decryptPayload(fake().server.log.at(-1)!.fields.data)!.mobile).toBe('13800000001')
     expect(fake().lastToast?.title).toBe('账号或密码错误')
     expect(paths()).toEqual(['pages/login/login'])
@@ -87,7 +78,7 @@ describe('login form', () => {
     ['"用户协议和隐私政策"', 'pages/login/user-agreement'],
   ])('"%s" opens %s on top', async (text, route) => {
     const app = await loginScreen()
-    await tap(app, text)
+    await tap(app, 'button', text)
     expect(paths()).toEqual(['pages/login/login', route])
   })
 })
@@ -102,7 +93,7 @@ describe('version check on first render', () => {
   it('up to date without a ticket: the form stays, the request went out once', async () => {
     await loginScreen()
     expect(paths()).toEqual(['pages/login/login'])
-    expect(fake().server.log.filter((r) => r.path === '/un_login/get_last_version')).toHaveLength(1)
+    expect(sent('/un_login/get_last_version')).toHaveLength(1)
   })
 
   it('a newer type 2 shows the prompt over the form, even with a ticket; "取消" leaves the form', async () => {
@@ -113,7 +104,7 @@ describe('version check on first render', () => {
     expect(prompt.find('h2').text()).toBe('更新摘要')
     expect(prompt.findAll('p').map((line) => line.text())).toEqual(['修复已知问题', '优化任务大厅'])
     expect(prompt.findAll('button').map((button) => button.text())).toEqual(['取消', '立即更新'])
-    await tap(app, '取消')
+    await tap(app, 'button', '取消')
     expect(topScreen(app).find('[data-layer="prompt"]').exists()).toBe(false)
     expect(paths()).toEqual(['pages/login/login'])
   })
@@ -123,7 +114,7 @@ describe('version check on first render', () => {
     publishUpdate(fake().server.db, { latestVersion: '3.3.0', type: 2, isForced: true, content: [] })
     const app = await loginScreen()
     expect(topScreen(app).get('[data-layer="prompt"]').findAll('button').map((button) => button.text())).toEqual(['立即更新'])
-    await tap(app, '立即更新')
+    await tap(app, 'button', '立即更新')
     expect(topScreen(app).get('[data-layer="download"]').text()).toContain('100%')
     expect(get('ticket')).toBe('')
     expect(fake().installs.offered.map((file) => file.name)).toEqual(['zorvik-3.3.0.apk'])

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { decryptPayload } from '../../../server/crypto'
 import { DEMO_INVITE_CODE } from '../../../server/db'
 import { openScreen, settle, topScreen } from '../../../test/mount'
+import { tap } from '../../../test/helpers'
 import { fake } from '../../../test/setup'
 import { pageStack } from '@/platform/screens'
 
@@ -19,12 +20,6 @@ function button(app: VueWrapper, text: string) {
   return found
 }
 
-async function tap(app: VueWrapper, text: string): Promise<void> {
-  await button(app, text).trigger('click')
-  await vi.advanceTimersByTimeAsync(0)
-  await settle()
-}
-
 describe('registration step 1', () => {
   async function step1(): Promise<VueWrapper> {
     await openScreen('/pages/login/login')
@@ -34,14 +29,14 @@ describe('registration step 1', () => {
   it('goes on with the number as typed, encoded so that it stays one value', async () => {
     const app = await step1()
     await topScreen(app).get('input').setValue('13900000009')
-    await tap(app, '下一步')
+    await tap(app, 'button', '下一步')
     expect(pageStack.top?.path).toBe('pages/login/register-join')
     expect(pageStack.top?.query).toEqual({ tel: '13900000009' })
   })
 
   it('without a number says "请输入手机号"', async () => {
     const app = await step1()
-    await tap(app, '下一步')
+    await tap(app, 'button', '下一步')
     expect(fake().lastToast?.title).toBe('请输入手机号')
     expect(pageStack.top?.path).toBe('pages/login/register')
   })
@@ -50,7 +45,7 @@ describe('registration step 1', () => {
     const app = await step1()
     await topScreen(app).get('[role="checkbox"]').trigger('click')
     expect(button(app, '下一步').classes()).toContain('primary-button--disabled')
-    await tap(app, '下一步')
+    await tap(app, 'button', '下一步')
     expect(fake().toasts).toEqual([])
     expect(pageStack.top?.path).toBe('pages/login/register')
   })
@@ -60,7 +55,7 @@ describe('registration step 1', () => {
     ['《用户隐私安全》', 'pages/commom/user-agreement'],
   ])('%s opens %s and leaves the tick as it was', async (text, route) => {
     const app = await step1()
-    await tap(app, text)
+    await tap(app, 'button', text)
     expect(pageStack.top?.path).toBe(route)
     pageStack.back()
     await settle()
@@ -69,7 +64,7 @@ describe('registration step 1', () => {
 
   it('"登 录" goes back to the login screen', async () => {
     const app = await step1()
-    await tap(app, '登 录')
+    await tap(app, 'button', '登 录')
     expect(paths()).toEqual(['pages/login/login'])
   })
 })
@@ -103,16 +98,16 @@ describe('registration step 2', () => {
   ])('%s: %s', async (_label, values, toast) => {
     const app = await step2()
     await fill(app, values)
-    await tap(app, '注册')
+    await tap(app, 'button', '注册')
     expect(fake().toasts.map((t) => t.title)).toEqual([toast])
     expect(fake().loading.history).toEqual([])
   })
 
   it('registers with the fields in order, then lands on the login screen 1000 ms later, not logged in', async () => {
     const app = await step2()
-    await tap(app, '获取验证码')
+    await tap(app, 'button', '获取验证码')
     await fill(app, { code: fake().server.db.smsCode, password: 'abcd_123', invite: DEMO_INVITE_CODE })
-    await tap(app, '注册')
+    await tap(app, 'button', '注册')
     const sent = fake().server.log.at(-1)!
     expect(Object.keys(sent.fields)).toEqual(['mobile', 'code', 'password', 'confirmPassword', 'inviteCode'])
     expect(fake().loading.history).toEqual(['注册中...'])
@@ -125,7 +120,7 @@ describe('registration step 2', () => {
   it('a refusal shows the server’s msg and keeps the fields', async () => {
     const app = await step2()
     await fill(app, { code: '111111', password: 'abcd1234', invite: DEMO_INVITE_CODE })
-    await tap(app, '注册')
+    await tap(app, 'button', '注册')
     expect(fake().lastToast?.title).toBe('验证码错误或已失效')
     expect((topScreen(app).findAll('input')[0]!.element as HTMLInputElement).value).toBe('111111')
     expect(fake().loading.shown).toBeNull()
@@ -141,7 +136,7 @@ describe('SMS code button', () => {
 
   it('sends the encrypted mobile and device id, then counts 59 seconds down in its place', async () => {
     const app = await joinScreen()
-    await tap(app, '获取验证码')
+    await tap(app, 'button', '获取验证码')
     expect(Object.keys(smsRequests()[0]!.fields)).toEqual(['data'])
     const payload = decryptPayload(smsRequests()[0]!.fields.data)!
     expect(Object.keys(payload)).toEqual(['mobile', 'deviceId'])
@@ -169,16 +164,16 @@ describe('SMS code button', () => {
   it('a refusal keeps the button, ready at once, and shows the server’s msg', async () => {
     fake().server.script('/un_login/register_send_sms', { code: '100001', msg: '验证码发送太频繁，请60秒后再试', times: 1 })
     const app = await joinScreen()
-    await tap(app, '获取验证码')
+    await tap(app, 'button', '获取验证码')
     expect(fake().lastToast).toEqual({ title: '验证码发送太频繁，请60秒后再试', icon: 'none' })
-    await tap(app, '获取验证码')
+    await tap(app, 'button', '获取验证码')
     expect(smsRequests()).toHaveLength(2)
   })
 
   it('a lost connection shows nothing and keeps the button', async () => {
     const app = await joinScreen()
     fake().setOffline(true)
-    await tap(app, '获取验证码')
+    await tap(app, 'button', '获取验证码')
     expect(fake().toasts).toEqual([])
     expect(button(app, '获取验证码').exists()).toBe(true)
   })
@@ -189,7 +184,7 @@ describe('SMS code button', () => {
     await openScreen('/pages/login/user-agreement', 'push')
     pageStack.back()
     await settle()
-    await tap(app, '获取验证码')
+    await tap(app, 'button', '获取验证码')
     expect(decryptPayload(smsRequests()[0]!.fields.data)!.deviceId).toBe('device-2')
   })
 })

@@ -2,7 +2,8 @@ import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { decryptPayload } from '../../../server/crypto'
 import { DEMO_USER } from '../../../server/db'
-import { openScreen, settle, topScreen } from '../../../test/mount'
+import { openScreen, topScreen } from '../../../test/mount'
+import { sent, tap } from '../../../test/helpers'
 import { fake } from '../../../test/setup'
 import { pageStack } from '@/platform/screens'
 
@@ -10,15 +11,6 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 const paths = () => pageStack.screens.map((screen) => screen.path)
-
-async function tap(app: VueWrapper, text: string): Promise<void> {
-  await topScreen(app)
-    .findAll('button')
-    .find((candidate) => candidate.text() === text)!
-    .trigger('click')
-  await vi.advanceTimersByTimeAsync(0)
-  await settle()
-}
 
 async function open(route: string): Promise<VueWrapper> {
   await openScreen('/pages/login/login')
@@ -38,15 +30,15 @@ describe('password retrieval', () => {
   ])('a new password of %s is refused before anything is sent', async (_label, password) => {
     const app = await open('/pages/login/retrieve-passworrd')
     await fill(app, ['', '', password])
-    await tap(app, '完成')
+    await tap(app, 'button', '完成')
     expect(fake().lastToast?.title).toBe('密码必须是8-16位字母、数字组合')
-    expect(fake().server.log.filter((r) => r.path === '/un_login/forget_password')).toEqual([])
+    expect(sent('/un_login/forget_password')).toEqual([])
   })
 
   it('a valid password with empty number and code still goes out, and the server’s msg is shown', async () => {
     const app = await open('/pages/login/retrieve-passworrd')
     await fill(app, ['', '', 'abcdefg_'])
-    await tap(app, '完成')
+    await tap(app, 'button', '完成')
     expect(fake().loading.history).toEqual(['设置中...'])
     expect(fake().server.log.at(-1)!.fields).toEqual({ mobile: '', code: '', password: 'abcdefg_' })
     expect(fake().lastToast?.title).toBe('该手机号尚未注册')
@@ -55,10 +47,10 @@ describe('password retrieval', () => {
   it('sets the password with the code the server sent, and goes back 1000 ms later', async () => {
     const app = await open('/pages/login/retrieve-passworrd')
     await fill(app, [DEMO_USER.mobile])
-    await tap(app, '获取验证码')
+    await tap(app, 'button', '获取验证码')
     expect(decryptPayload(fake().server.log.at(-1)!.fields.data)).toEqual({ mobile: DEMO_USER.mobile, deviceId: 'device-1' })
     await fill(app, [DEMO_USER.mobile, fake().server.db.smsCode, 'new_pass1'])
-    await tap(app, '完成')
+    await tap(app, 'button', '完成')
     expect(Object.keys(fake().server.log.at(-1)!.fields)).toEqual(['mobile', 'code', 'password'])
     expect(fake().lastToast).toEqual({ title: '设置成功', icon: 'success' })
     await vi.advanceTimersByTimeAsync(999)
@@ -72,7 +64,7 @@ describe('password retrieval', () => {
 describe('device unbinding', () => {
   it('sends three empty fields when nothing was typed, and shows the server’s msg', async () => {
     const app = await open('/pages/login/unbundling')
-    await tap(app, '完成')
+    await tap(app, 'button', '完成')
     expect(fake().loading.history).toEqual(['解绑中...'])
     expect(fake().server.log.at(-1)).toMatchObject({ path: '/un_login/unbind', fields: { mobile: '', password: '', code: '' } })
     expect(fake().lastToast?.title).toBe('手机号或密码错误')
@@ -82,7 +74,7 @@ describe('device unbinding', () => {
   it('asks for the code with the password inside the encrypted object, even an empty one', async () => {
     const app = await open('/pages/login/unbundling')
     await fill(app, [DEMO_USER.mobile])
-    await tap(app, '获取验证码')
+    await tap(app, 'button', '获取验证码')
     const payload = decryptPayload(fake().server.log.at(-1)!.fields.data)!
     expect(Object.keys(payload)).toEqual(['mobile', 'password', 'deviceId'])
     expect(payload).toEqual({ mobile: DEMO_USER.mobile, password: '', deviceId: 'device-1' })
@@ -92,9 +84,9 @@ describe('device unbinding', () => {
     fake().server.db.users[0]!.deviceId = 'lost-phone'
     const app = await open('/pages/login/unbundling')
     await fill(app, [DEMO_USER.mobile, DEMO_USER.password])
-    await tap(app, '获取验证码')
+    await tap(app, 'button', '获取验证码')
     await fill(app, [DEMO_USER.mobile, DEMO_USER.password, fake().server.db.smsCode])
-    await tap(app, '完成')
+    await tap(app, 'button', '完成')
     expect(fake().server.log.at(-1)!.fields).toEqual({ mobile: DEMO_USER.mobile, password: DEMO_USER.password, code: fake().server.db.smsCode })
     expect(fake().lastToast).toEqual({ title: '解绑成功', icon: 'success' })
     await vi.advanceTimersByTimeAsync(1000)
@@ -110,7 +102,7 @@ describe('device unbinding', () => {
   it('a lost connection only hides "解绑中..."', async () => {
     const app = await open('/pages/login/unbundling')
     fake().setOffline(true)
-    await tap(app, '完成')
+    await tap(app, 'button', '完成')
     expect(fake().loading.shown).toBeNull()
     expect(fake().toasts).toEqual([])
   })

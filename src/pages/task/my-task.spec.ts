@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { logInAs } from '../../../test/login'
 import { openScreen, settle, topScreen } from '../../../test/mount'
 import { fake } from '../../../test/setup'
+import { sent } from '../../../test/helpers'
 import { get, set } from '@/common/storage'
 import { pageStack } from '@/platform/screens'
 
@@ -23,7 +24,7 @@ const row = (replyId: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-const requests = () => fake().server.log.filter((r) => r.path === '/task/my_task_reply_list').map((r) => r.fields)
+const requests = () => sent('/task/my_task_reply_list')
 const cards = (app: VueWrapper) => topScreen(app).findAll('.my-task__card')
 const chips = (card: ReturnType<typeof cards>[number]) => card.findAll('.my-task__chip').map((c) => [c.text(), c.classes().includes('my-task__chip--action')])
 const timer = (card: ReturnType<typeof cards>[number]) => card.find('.count-down').text().replace(/\s/g, '')

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { logInAs } from '../../../test/login'
 import { openScreen, settle, topScreen } from '../../../test/mount'
+import { sent, tap } from '../../../test/helpers'
 import { fake } from '../../../test/setup'
 import { pageStack } from '@/platform/screens'
 import { services } from '@/platform/services'
@@ -44,16 +45,8 @@ function scriptDetail(extra: Record<string, unknown> = {}) {
   fake().server.script('/task/detail', { data: detailData(extra) })
 }
 
-const sent = (path: string) => fake().server.log.filter((r) => r.path === path).map((r) => r.fields)
 const screen = (app: VueWrapper) => topScreen(app)
 const byText = (app: VueWrapper, selector: string, text: string) => screen(app).findAll(selector).find((e) => e.text() === text)
-
-async function tap(app: VueWrapper, selector: string, text?: string) {
-  const target = text === undefined ? screen(app).get(selector) : byText(app, selector, text)
-  if (!target) throw new Error(`nothing to tap: ${selector} "${text}"`)
-  await target.trigger('click')
-  await settle()
-}
 
 beforeEach(() => {
   logInAs()

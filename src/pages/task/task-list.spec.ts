@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { logInAs } from '../../../test/login'
 import { openScreen, settle, topScreen } from '../../../test/mount'
 import { fake } from '../../../test/setup'
+import { sent } from '../../../test/helpers'
 import { pageStack } from '@/platform/screens'
 
 const HALL = '/pages/task/task-list'
@@ -30,7 +31,7 @@ function serve(totalPages: number, sizes: number[], delayMs = 0) {
   })
 }
 
-const requests = () => fake().server.log.filter((r) => r.path === '/task/list').map((r) => r.fields)
+const requests = () => sent('/task/list')
 const cards = (app: VueWrapper) => topScreen(app).findAll('.task-card')
 const marked = (app: VueWrapper) => topScreen(app).get('.task-list__sorts .tab-row__item--current').text()
 const menuTitle = (app: VueWrapper) => topScreen(app).get('.filter-menu__title').text()

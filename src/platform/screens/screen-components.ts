@@ -1,5 +1,6 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import EmptyScreen from './EmptyScreen.vue'
+import ScreenLoadFailed from './ScreenLoadFailed.vue'
 
 // Every screen file is its own chunk, fetched when its route first opens.
 const screenModules = import.meta.glob<Component>('../../pages/**/*.vue', { import: 'default' })
@@ -15,15 +16,16 @@ export function screenComponent(path: string): Component {
   let component = components.get(path)
   if (!component) {
     const load = loaders.get(path)
-    component = load ? defineAsyncComponent({ loader: load, errorComponent: EmptyScreen }) : EmptyScreen
+    // A chunk that cannot be fetched (a phone's network drops out) says so; the next opening fetches it afresh.
+    component = load ? defineAsyncComponent({ loader: load, errorComponent: ScreenLoadFailed }) : EmptyScreen
     components.set(path, component)
   }
   return component
 }
 
-/** Puts a screen of one's own under a route; for tests of the screen framework itself. */
-export function replaceScreen(path: string, component: Component): void {
-  loaders.set(path, async () => component)
+/** Puts a screen of one's own (or the way to fetch it) under a route; for tests of the screen framework itself. */
+export function replaceScreen(path: string, component: Component, load: () => Promise<Component> = async () => component): void {
+  loaders.set(path, load)
   components.delete(path)
 }
 

@@ -71,6 +71,30 @@ describe('screens on the page stack', () => {
   })
 })
 
+describe('a screen whose chunk cannot be fetched', () => {
+  it('says so, and the next opening fetches it afresh', async () => {
+    // The framework reports the failed fetch on the console; that is not what this test reads.
+    const logged = [vi.spyOn(console, 'error'), vi.spyOn(console, 'warn')].map((spy) => spy.mockImplementation(() => {}))
+    let fetches = 0
+    const screen = probe('vip-book')
+    replaceScreen('pages/user/vip-book', screen, async () => {
+      fetches += 1
+      if (fetches === 1) throw new Error('network down')
+      return screen
+    })
+    const app = await openScreen('/pages/home/home')
+    pageStack.push('/pages/user/vip-book')
+    await settle()
+    expect(fetches).toBe(1)
+    expect(topScreen(app).text()).toContain('网络异常，请返回后重试')
+    pageStack.back(1)
+    await openScreen('/pages/user/vip-book', 'push')
+    await settle()
+    expect(topScreen(app).get('.probe').text()).toBe('vip-book 0')
+    logged.forEach((spy) => spy.mockRestore())
+  })
+})
+
 describe('the tab bar', () => {
   it('a relaunch to a tab shows the bar with that tab selected; tabs are created once and then kept', async () => {
     const app = await openScreen('/pages/home/home')

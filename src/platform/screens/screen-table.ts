@@ -179,5 +179,3 @@ export const tabBar = {
 export function isTabRoute(path: string): boolean {
   return tabBar.list.some((tab) => tab.path === path)
 }
-
-export const WINDOW_BACKGROUND = '#fbf9fe'

@@ -4,8 +4,8 @@ import { saveAsDownload } from './save-file'
 export interface ImageService {
   /** One picture from the album or the camera; null when the user cancels. */
   pickOne(): Promise<LocalFile | null>
-  /** Full-screen preview of the list, opened at `current`. */
-  preview(urls: string[], current: number): void
+  /** Full-screen preview of the list, opened at `current`; settles when the user closes it. */
+  preview(urls: string[], current: number): Promise<void>
   /** Rejects when the picture could not be saved. */
   saveToAlbum(url: string): Promise<void>
 }
@@ -32,13 +32,12 @@ export function browserImageService(): ImageService {
         input.click()
       })
     },
-    preview(urls, current) {
+    async preview(urls, current) {
       if (urls.length === 0) return
-      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(
-        ([{ showImagePreview }]) => {
-          showImagePreview({ images: urls, startPosition: current, closeable: true })
-        },
-      )
+      const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
+      await new Promise<void>((closed) => {
+        showImagePreview({ images: urls, startPosition: current, closeable: true, onClose: closed })
+      })
     },
     async saveToAlbum(url) {
       const response = await fetch(url)
