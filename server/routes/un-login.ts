@@ -1,4 +1,4 @@
-import { isLoginPassword, LOGIN_PASSWORD_RULE_TEXT } from '../../src/common/password-rule'
+import { isLoginPassword, LOGIN_PASSWORD_RULE_TEXT } from '../../src/common/account/password-rule'
 import { textOf } from '../../src/common/util'
 import { fail, ok, type ApiResult, type ApiRouter } from '../api'
 import { decryptPayload } from '../crypto'

@@ -1,11 +1,12 @@
-import { ecb } from '@noble/ciphers/aes.js'
-import dayjs from 'dayjs'
 import { pageStack } from '@/platform/screens'
 import { services } from '@/platform/services'
 import { config } from './config'
 import { parseReply, SUCCESS } from './request'
 import { expireLogin, LOGIN_EXPIRED } from './session'
 import { getText } from './storage'
+
+export { encrypt } from './cipher'
+export { getDate } from './date'
 
 export const IOS_CLOSED_TEXT = '苹果用户暂未开通'
 export const UPLOAD_FAILED_TEXT = '上传失败'
@@ -93,26 +94,4 @@ export function uploadImage(kind: UploadKind): Promise<string> {
       else services.toast.show(reply.code === SUCCESS ? UPLOAD_FAILED_TEXT : reply.msg)
     })()
   })
-}
-
-const DATE_PATTERN = 'YYYY-MM-DD HH:mm:ss'
-
-/** A server time (epoch milliseconds) as local "YYYY-MM-DD HH:mm:ss"; a text already in that form stays. */
-export function getDate(time: unknown): string {
-  if (typeof time === 'string' && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(time)) return time
-  const millis = typeof time === 'number' ? time : typeof time === 'string' && /^\d+$/.test(time) ? Number(time) : NaN
-  if (!Number.isFinite(millis)) return ''
-  return dayjs(millis).format(DATE_PATTERN)
-}
-
-function base64(bytes: Uint8Array): string {
-  let binary = ''
-  for (const byte of bytes) binary += String.fromCharCode(byte)
-  return btoa(binary)
-}
-
-/** AES-128-ECB with PKCS#7 padding under the payload key; standard Base64 of the cipher bytes. */
-export function encrypt(text: string): string {
-  const encoder = new TextEncoder()
-  return base64(ecb(encoder.encode(config.payloadKey)).encrypt(encoder.encode(text)))
 }

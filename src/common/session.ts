@@ -1,5 +1,6 @@
 import { pageStack } from '@/platform/screens'
 import { services } from '@/platform/services'
+import { remove } from './storage'
 
 export const LOGIN_EXPIRED = '999998'
 export const SEND_TO_USER_TAB = '999993'
@@ -17,8 +18,7 @@ function schedule(kind: SessionNavigation): void {
   if (pending) clearTimeout(pending.timer)
   const timer = setTimeout(() => {
     pending = undefined
-    // The login module (with its cipher) is fetched only when a login really ends.
-    if (kind === 'logout') void import('./user').then(({ logout }) => logout())
+    if (kind === 'logout') logout()
     else if (!pageStack.isOnlyScreen(USER_TAB)) pageStack.relaunch(`/${USER_TAB}`)
   }, SESSION_NAVIGATION_DELAY_MS)
   pending = { kind, timer }
@@ -39,6 +39,12 @@ export function reactToSessionCode(reply: { code: string; msg: string }): void {
 export function expireLogin(msg: string): void {
   services.toast.show(msg)
   schedule('logout')
+}
+
+/** Drops the ticket and opens the login screen alone; nothing else is forgotten. */
+export function logout(): void {
+  remove('ticket')
+  pageStack.relaunch('/pages/login/login')
 }
 
 /** For tests: forget a navigation that is still waiting. */

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { onShow } from '@/platform/screens'
 import { services } from '@/platform/services'
-import { encrypt } from './common'
+import { encrypt } from './cipher'
 import { askData } from './ask-data'
 import type { Fields } from './request'
 

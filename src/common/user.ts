@@ -1,8 +1,10 @@
 import { pageStack } from '@/platform/screens'
 import { services } from '@/platform/services'
-import { encrypt } from './common'
+import { encrypt } from './cipher'
 import { post, SUCCESS } from './request'
-import { remove, set } from './storage'
+import { set } from './storage'
+
+export { logout } from './session'
 import { isRecord, textOf } from './util'
 
 export const LOGIN_FAILED_TEXT = '登录失败'
@@ -40,8 +42,3 @@ export async function login(
   setTimeout(() => pageStack.relaunch('/pages/home/home'), 0)
 }
 
-/** Drops the ticket and opens the login screen alone; nothing else is forgotten. */
-export function logout(): void {
-  remove('ticket')
-  pageStack.relaunch('/pages/login/login')
-}

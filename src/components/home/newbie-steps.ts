@@ -1,5 +1,5 @@
-import type { NewbieStep } from '@/common/home-records'
-import { taskDetailRoute } from '@/common/task-routes'
+import type { NewbieStep } from '@/common/home/records'
+import { taskDetailRoute } from '@/common/task/routes'
 
 export interface NewbieRow {
   number: 1 | 2 | 3 | 4

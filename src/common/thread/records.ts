@@ -1,5 +1,5 @@
-import { getDate } from './common'
-import { numberOf, numberOrText, recordOf, recordsOf, textOf } from './util'
+import { getDate } from '@/common/date'
+import { numberOf, numberOrText, recordOf, recordsOf, textOf } from '@/common/util'
 
 /** The viewer's side in a task complaint: 1 the publisher who rejected the reply, 2 the taker who complains; any other value neither. */
 export type AppealRole = number

@@ -1,8 +1,8 @@
 import { ref, shallowRef } from 'vue'
 import { services, type DownloadTask } from '@/platform/services'
 import { sharedStore } from '@/store/shared-store'
-import { askData } from './ask-data'
-import { remove } from './storage'
+import { askData } from '@/common/ask-data'
+import { remove } from '@/common/storage'
 import { compareVersions, versionInfoOf, type VersionInfo, type VersionStanding } from './version'
 
 export const UPDATE_FAILED_TEXT = '更新失败'

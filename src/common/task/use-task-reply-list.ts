@@ -1,7 +1,7 @@
 import { onLoad, onReachBottom, onShow, pageStack } from '@/platform/screens'
-import { replyDetailRoute } from '@/common/task-routes'
-import { taskReplyRowOf, type TaskReplyRow } from './task'
-import { usePagedList } from './use-paged-list'
+import { replyDetailRoute } from '@/common/task/routes'
+import { taskReplyRowOf, type TaskReplyRow } from './records'
+import { usePagedList } from '@/common/use-paged-list'
 
 /**
  * A publisher's list of one task's replies (query `id`, the task), reloaded from page 0 at every

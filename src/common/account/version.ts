@@ -1,4 +1,4 @@
-import { numberOf, recordOf, textOf } from './util'
+import { numberOf, recordOf, textOf } from '@/common/util'
 
 /**
  * The parts of a version text as whole numbers ("3.2.10" → [3, 2, 10]); undefined for a text

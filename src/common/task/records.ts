@@ -1,6 +1,6 @@
-import { getDate } from './common'
-import { fixedDecimals } from './money'
-import { flagOf, isRecord, numberOf, numberOrText, recordsOf, textOf } from './util'
+import { getDate } from '@/common/date'
+import { fixedDecimals } from '@/common/money'
+import { flagOf, isRecord, numberOf, numberOrText, recordsOf, textOf } from '@/common/util'
 
 /** A task's kind (1 to 6); 0, 91 and 92 exist only as filters of the hall. */
 export type TaskCategory = number

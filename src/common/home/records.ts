@@ -1,4 +1,4 @@
-import { flagOf, isRecord, numberOf, recordOf, recordsOf, textOf } from './util'
+import { flagOf, isRecord, numberOf, recordOf, recordsOf, textOf } from '@/common/util'
 
 /** The signed-in user's record as the home tab reads it (`/home/user_info`). */
 export interface HomeUserInfo {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { publishUpdate } from '../../server/update-package'
-import { fake } from '../../test/setup'
-import { get, set } from './storage'
+import { publishUpdate } from '../../../server/update-package'
+import { fake } from '../../../test/setup'
+import { get, set } from '@/common/storage'
 import { UPDATE_FAILED_TEXT, useVersionCheck, type VersionCheckOptions } from './version-check'
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { oneDecision, runAction, useBackFromScreen } from './action'
+import { oneDecision, runAction, useBackFromScreen } from '@/common/action'
 
 /**
  * The publisher's verdict on one submitted reply: approval at once, rejection with a reason typed

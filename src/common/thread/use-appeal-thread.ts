@@ -1,8 +1,8 @@
 import { computed } from 'vue'
 import { services } from '@/platform/services'
 import type { ConfirmOptions } from '@/platform/services/feedback'
-import { oneDecision, runAction } from './action'
-import type { Fields } from './request'
+import { oneDecision, runAction } from '@/common/action'
+import type { Fields } from '@/common/request'
 import { useThread, type ThreadForm } from './use-thread'
 
 /** Where a closing action leads once it took effect: at once, or after the success toast has stood 1000 ms. */

@@ -1,10 +1,10 @@
 import { ref, type Ref } from 'vue'
 import { onReRender, useScreen } from '@/platform/screens'
 import { services } from '@/platform/services'
-import { runAction } from './action'
-import { askData } from './ask-data'
-import { preImage } from './common'
-import type { Fields } from './request'
+import { runAction } from '@/common/action'
+import { askData } from '@/common/ask-data'
+import { preImage } from '@/common/common'
+import type { Fields } from '@/common/request'
 
 /** The send form of a thread: its text under `content`, beside its key and its picture. */
 export type ThreadForm = Record<string, string> & { content: string }
