@@ -2,6 +2,7 @@ import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono, type Context } from 'hono'
 import { ApiRouter, LOGIN_EXPIRED, type ApiRequest, type ApiResult, type UploadedFile } from './api'
 import { createDb, userByTicket, type Db } from './db'
+import { registerPublish } from './publish/routes'
 import { registerHome } from './routes/home'
 import { registerMessageContent } from './routes/message-content'
 import { registerTask } from './routes/task'
@@ -83,6 +84,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   registerMessageContent(api)
   registerTask(api)
   registerTaskReview(api)
+  registerPublish(api)
   registerTaskComplain(api)
   registerTaskChat(api)
   registerUserAccount(api)

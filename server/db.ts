@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { UploadedFile } from './api'
 import { createHomeState, type HomeState } from './home-data'
+import { createPublishStore, type PublishStore } from './publish/store'
 import { APP_VERSION, DEMO_SMS_CODE, UPDATE_SIGNING_KEY } from './settings'
 import { createTaskStore, type TaskStore } from './task-store'
 
@@ -61,6 +62,8 @@ export interface Db {
   taskStore: TaskStore
   /** Token deposit addresses by user id; a user without one is asked to upgrade. */
   depositAddresses: Map<number, string>
+  /** The publishers' service-charge rates and their tasks' moves to the top. */
+  publish: PublishStore
 }
 
 /** The seeded accounts: a task taker and a task publisher. */
@@ -96,6 +99,7 @@ export function createDb(): Db {
     uploads: new Map(tasks.pictures),
     taskStore: tasks.store,
     depositAddresses: new Map([[10002, '0x5b3a9c2e7f41d08a6e9b2c7d4f1a3e5c9b7d2f60']]),
+    publish: createPublishStore(),
   }
 }
 

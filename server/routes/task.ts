@@ -56,7 +56,7 @@ export function latestReplyOf(db: Db, taskId: number, userId: number): TaskReply
   return db.taskStore.replies.filter((reply) => reply.taskId === taskId && reply.userId === userId).sort((a, b) => b.joinedAt - a.joinedAt || b.id - a.id)[0]
 }
 
-function counts(db: Db, task: TaskRecord): { approved: number; starting: number } {
+export function counts(db: Db, task: TaskRecord): { approved: number; starting: number } {
   const replies = db.taskStore.replies.filter((reply) => reply.taskId === task.id)
   return {
     approved: task.earlier.approved + replies.filter((reply) => reply.status === 3).length,
@@ -68,7 +68,7 @@ function isCompleted(db: Db, task: TaskRecord): boolean {
   return task.status === COMPLETED || counts(db, task).approved >= task.joinLimit
 }
 
-function publisherOf(db: Db, task: TaskRecord): User | undefined {
+export function publisherOf(db: Db, task: TaskRecord): User | undefined {
   return db.users.find((user) => user.id === task.userId)
 }
 
