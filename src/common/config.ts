@@ -31,6 +31,8 @@ export const config = {
   },
   /** The newbie-guide page on the maker's site. */
   collegeUrl: setting(env.VITE_COLLEGE_URL, `${service}/college/`),
+  /** The customer-service WeChat account for publishers, shown above their running tasks. */
+  publisherServiceWechat: setting(env.VITE_PUBLISHER_SERVICE_WECHAT, 'zorvik_kefu01'),
   /** Outside page shown by the candy-claim screen. */
   candyClaimUrl: setting(env.VITE_CANDY_CLAIM_URL, 'https://www.baidu.com/'),
   /** 16 ASCII characters shared with the server: the AES-128 key of the encrypted payloads. */
