@@ -3,7 +3,7 @@ import { services, type DownloadTask } from '@/platform/services'
 import { sharedStore } from '@/store/shared-store'
 import { askData } from '@/common/ask-data'
 import { remove } from '@/common/storage'
-import { compareVersions, versionInfoOf, type VersionInfo, type VersionStanding } from './version'
+import { compareVersions, readVersionInfo, type VersionInfo, type VersionStanding } from './version'
 
 export const UPDATE_FAILED_TEXT = '更新失败'
 const RESTART_AFTER_MS = 1000
@@ -35,14 +35,14 @@ export function useVersionRequest() {
    * has been shown).
    */
   async function latestVersion(): Promise<{ updates: VersionInfo; standing: VersionStanding | undefined } | undefined> {
-    const reply = await askData('/un_login/get_last_version', {
+    const reply = await askData('/un_login/get_last_version', readVersionInfo, {
       platform: platform.value,
       deviceId: uuid.value,
       clientId: clientId.value,
       version: version.value,
     })
     if (!reply) return undefined
-    const updates = versionInfoOf(reply.data)
+    const updates = reply.data
     return { updates, standing: compareVersions(updates.latestVersion, version.value) }
   }
 
@@ -66,7 +66,7 @@ export interface VersionCheckOptions {
  */
 export function useVersionCheck(options: VersionCheckOptions) {
   const request = useVersionRequest()
-  const updates = ref<VersionInfo>(versionInfoOf(null))
+  const updates = ref<VersionInfo>(readVersionInfo(null))
   const show = ref(false)
   const start = ref(false)
   const showWgt = ref(false)
