@@ -43,7 +43,7 @@ function stringOf(value: unknown): string {
 export const readVersionInfo = reader({
   /** The newest version, dotted. */
   latestVersion: stringOf,
-  /** 1: a package the app installs over itself and restarts; 2: a full installation package (on iOS a page to open). */
+  /** The kind of package (`UPDATE_PACKAGE`). */
   type: numberOf,
   downloadUrl: textOf,
   /** The summary of the update, one line a text. */

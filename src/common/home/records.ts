@@ -45,7 +45,7 @@ export type HomeBanner = ReturnType<typeof readHomeBanner>
 /** The newbie steps of `/home/newbie_step`. */
 export const readNewbieStep = reader({
   isSetSalePassword: flagOf,
-  /** Real-name state: 1 and 2 not verified, 3 half way, 4 verified. */
+  /** The real-name state (`REAL_NAME_STATE`). */
   auth: numberOf,
   watchVideo: flagOf,
   isCompletedNewbieTask: flagOf,

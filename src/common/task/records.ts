@@ -11,10 +11,10 @@ export type TaskCategory = number
 /** The order of the hall: 1 all, 2 popular, 3 newest, 4 price. */
 export type TaskSort = 1 | 2 | 3 | 4
 
-/** What a step asks as proof: 1 nothing, 2 a typed text, 3 a screenshot. */
+/** What a step asks as proof (`STEP_PROOF`); read as any number, so that an unknown kind still reads. */
 export type StepProofType = number
 
-/** A reply's state: 0 not joined, 1 proof due, 2 waiting for review, 3 approved, 4 rejected, 5 cancelled, 6 in complaint. */
+/** A reply's state (`REPLY_STATUS`); read as any number, so that an unknown state still reads. */
 export type ReplyStatus = number
 
 const CATEGORY_LABELS: Record<number, string> = {
