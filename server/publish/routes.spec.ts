@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { DemoServer } from '../app'
 import { call, demo, type Page } from '../test-calls'
+import { DEMO_PUBLISHER, DEMO_USER } from '../seed-users'
 import { candyBalance } from './balance'
 import { FREE_TOP_MOVES, TOP_MOVE_FEE } from './store'
 
@@ -11,7 +12,7 @@ const GROUPS_PAUSED = 111
 const IN_REVIEW = 115
 const REFUSED = 116
 const TAKEN_DOWN = 119
-const PUBLISHER = 10002
+const PUBLISHER = DEMO_PUBLISHER.id
 const DAY = 24 * 3_600_000
 
 type Row = Record<string, unknown>
@@ -69,7 +70,7 @@ describe('the management lists', () => {
     const { server, publisher } = demo()
     const [row] = await list(server, publisher, '/task/complain_tasks')
     const reply = server.db.taskStore.replies.find((r) => r.taskId === BANK_CARD && r.status === 6)!
-    expect(row).toMatchObject({ replyId: reply.id, username: '糖果达人', userId: 10001, created: reply.complaint!.created })
+    expect(row).toMatchObject({ replyId: reply.id, username: '糖果达人', userId: DEMO_USER.id, created: reply.complaint!.created })
   })
 })
 

@@ -1,10 +1,11 @@
 /** The publisher's side of the `/task` family: the management lists and the operations on their own tasks. */
 import Big from 'big.js'
 import { REPLY_STATUS, TASK_STATUS } from '../../src/common/task/status'
-import { fail, ok, page, type ApiResult, type ApiRouter, type UserRequest } from '../api'
-import type { Db, User } from '../db'
-import { counts, publisherOf, taskById } from '../routes/task'
-import type { TaskRecord, TaskReplyRecord } from '../task-store'
+import { ok, page, refuse, signedIn, type RouteTable, type UserRequest } from '../api'
+import { userById, type User } from '../account/store'
+import type { Db } from '../db'
+import { counts, knownTask } from '../task/domain'
+import type { TaskRecord, TaskReplyRecord } from '../task/store'
 import { chargeCandy, refundCandy } from './balance'
 import { FREE_TOP_MOVES, placesCost, recordTopMove, serviceChargeRateOf, sixPlaces, TOP_MOVE_FEE, topMovesUsed } from './store'
 
@@ -28,7 +29,7 @@ function placesLeft(db: Db, task: TaskRecord): number {
 
 /** A running or paused task as its publisher's lists show it, with the figures of its operations. */
 function publishedRow(db: Db, task: TaskRecord) {
-  const publisher = publisherOf(db, task)
+  const publisher = userById(db, task.userId)
   const { approved, starting } = counts(db, task)
   return {
     id: task.id,
@@ -54,19 +55,19 @@ function publishedRow(db: Db, task: TaskRecord) {
   }
 }
 
-function startingTasks({ fields, db, user }: UserRequest): ApiResult {
+function startingTasks({ fields, db, user }: UserRequest) {
   // A task moved to the top comes first, as in the hall.
   const latest = (task: TaskRecord) => Math.max(task.created, db.publish.toppedAt.get(task.id) ?? 0)
   const rows = ownTasks(db, user, (task) => RUNNING_LIST.has(task.status)).sort((a, b) => latest(b) - latest(a) || b.id - a.id)
   return ok(page(rows.map((task) => publishedRow(db, task)), fields))
 }
 
-function pausedTasks({ fields, db, user }: UserRequest): ApiResult {
+function pausedTasks({ fields, db, user }: UserRequest) {
   const rows = ownTasks(db, user, (task) => task.status === TASK_STATUS.paused).sort((a, b) => b.created - a.created || b.id - a.id)
   return ok(page(rows.map((task) => publishedRow(db, task)), fields))
 }
 
-function completedTasks({ fields, db, user }: UserRequest): ApiResult {
+function completedTasks({ fields, db, user }: UserRequest) {
   const rows = ownTasks(db, user, (task) => FINISHED_LIST.has(task.status))
     .sort((a, b) => b.endDate - a.endDate || b.id - a.id)
     .map((task) => ({
@@ -90,27 +91,26 @@ function replyRows(db: Db, tasks: TaskRecord[], status: number, timeOf: (reply: 
     .sort((a, b) => timeOf(b) - timeOf(a) || b.id - a.id)
     .map((reply) => ({
       replyId: reply.id,
-      title: taskById(db, reply.taskId)?.title ?? '',
-      username: db.users.find((taker) => taker.id === reply.userId)?.username ?? '',
+      title: tasks.find((task) => task.id === reply.taskId)?.title ?? '',
+      username: userById(db, reply.userId)?.username ?? '',
       userId: reply.userId,
       time: timeOf(reply),
     }))
 }
 
-function waitAuditTasks({ fields, db, user }: UserRequest): ApiResult {
+function waitAuditTasks({ fields, db, user }: UserRequest) {
   const taskId = (fields.taskId ?? '').trim()
   let tasks = ownTasks(db, user, () => true)
   if (taskId) {
-    const task = taskById(db, taskId)
-    if (!task) return fail('任务不存在')
-    if (task.userId !== user.id) return fail('无权查看该任务的提交')
+    const task = knownTask(db, taskId)
+    if (task.userId !== user.id) refuse('无权查看该任务的提交')
     tasks = [task]
   }
   const rows = replyRows(db, tasks, REPLY_STATUS.inReview, (reply) => reply.submittedAt ?? 0).map(({ time, ...row }) => ({ ...row, replyTime: time }))
   return ok(page(rows, fields))
 }
 
-function complainTasks({ fields, db, user }: UserRequest): ApiResult {
+function complainTasks({ fields, db, user }: UserRequest) {
   const rows = replyRows(db, ownTasks(db, user, () => true), REPLY_STATUS.inComplaint, (reply) => reply.complaint?.created ?? 0).map(({ time, ...row }) => ({
     ...row,
     created: time,
@@ -119,15 +119,12 @@ function complainTasks({ fields, db, user }: UserRequest): ApiResult {
 }
 
 /** The user's own task named by `taskId` in one of the states `allowed`, or the refusal. */
-function ownTask(db: Db, user: User, taskId: unknown, allowed: readonly number[], wrongState: string): TaskRecord | ApiResult {
-  const task = taskById(db, taskId)
-  if (!task) return fail('任务不存在')
-  if (task.userId !== user.id) return fail('无权操作该任务')
-  if (!allowed.includes(task.status)) return fail(wrongState)
+function ownTask(db: Db, user: User, taskId: unknown, allowed: readonly number[], wrongState: string): TaskRecord {
+  const task = knownTask(db, taskId)
+  if (task.userId !== user.id) refuse('无权操作该任务')
+  if (!allowed.includes(task.status)) refuse(wrongState)
   return task
 }
-
-const isRefusal = (value: TaskRecord | ApiResult): value is ApiResult => 'code' in value
 
 /** A count typed by the publisher: digits only, from 1 to `max`. */
 function wholeCount(text: string | undefined, max: number): number | undefined {
@@ -145,112 +142,96 @@ function candyAmount(text: string | undefined): Big | undefined {
   return amount.gt(0) ? amount : undefined
 }
 
-function upTop({ fields, db, user }: UserRequest): ApiResult {
+function upTop({ fields, db, user }: UserRequest) {
   const task = ownTask(db, user, fields.taskId, [TASK_STATUS.running], '只有进行中的任务可以刷新')
-  if (isRefusal(task)) return task
-  if (topMovesUsed(db.publish, task.id, db.now()) >= FREE_TOP_MOVES) {
-    const refusal = chargeCandy(db, user.id, TOP_MOVE_FEE)
-    if (refusal) return fail(refusal)
-  }
+  if (topMovesUsed(db.publish, task.id, db.now()) >= FREE_TOP_MOVES) chargeCandy(db, user.id, TOP_MOVE_FEE)
   recordTopMove(db.publish, task.id, db.now())
   return ok(null, '置顶成功')
 }
 
 /** An operation that only moves a task from one state to another. */
 function moveState(from: readonly number[], to: number, wrongState: string, done: string) {
-  return ({ fields, db, user }: UserRequest): ApiResult => {
+  return ({ fields, db, user }: UserRequest) => {
     const task = ownTask(db, user, fields.taskId, from, wrongState)
-    if (isRefusal(task)) return task
-    task.status = to
+      task.status = to
     return ok(null, done)
   }
 }
 
 /** Ends a task before its time and gives back what its unused places were charged: `places` of them. */
-function endTask(db: Db, user: User, task: TaskRecord, status: number, places: number): ApiResult | undefined {
+function endTask(db: Db, user: User, task: TaskRecord, status: number, places: number): void {
   const { reward, fee } = placesCost(places, task.awardAmount, serviceChargeRateOf(db.publish, user.id))
-  const refusal = refundCandy(db, user.id, reward.plus(fee))
-  if (refusal) return fail(refusal)
+  refundCandy(db, user.id, reward.plus(fee))
   task.status = status
-  return undefined
 }
 
-function stop({ fields, db, user }: UserRequest): ApiResult {
+function stop({ fields, db, user }: UserRequest) {
   const task = ownTask(db, user, fields.taskId, [TASK_STATUS.running, TASK_STATUS.paused], '只有进行中或已暂停的任务可以下架')
-  if (isRefusal(task)) return task
   // Places being worked on are settled when their takers finish.
-  return endTask(db, user, task, TASK_STATUS.endedUnfinished, placesLeft(db, task)) ?? ok(null, '结束成功')
+  endTask(db, user, task, TASK_STATUS.endedUnfinished, placesLeft(db, task))
+  return ok(null, '结束成功')
 }
 
-function cancel({ fields, db, user }: UserRequest): ApiResult {
+function cancel({ fields, db, user }: UserRequest) {
   const task = ownTask(db, user, fields.taskId, [TASK_STATUS.inPlatformReview, TASK_STATUS.refused], '只有审核中或审核未通过的任务可以撤销')
-  if (isRefusal(task)) return task
   // Nobody could take part before the review passed: every place is given back.
-  return endTask(db, user, task, TASK_STATUS.cancelled, task.joinLimit) ?? ok(null, '撤销成功')
+  endTask(db, user, task, TASK_STATUS.cancelled, task.joinLimit)
+  return ok(null, '撤销成功')
 }
 
 const PAUSE_FIRST = '请先暂停任务'
 
-function delayTime({ fields, db, user }: UserRequest): ApiResult {
+function delayTime({ fields, db, user }: UserRequest) {
   const task = ownTask(db, user, fields.taskId, [TASK_STATUS.paused], PAUSE_FIRST)
-  if (isRefusal(task)) return task
   const days = wholeCount(fields.addDays, MAX_ADD_DAYS)
-  if (days === undefined) return fail(`延长天数请输入1到${MAX_ADD_DAYS}之间的整数`)
+  if (days === undefined) refuse(`延长天数请输入1到${MAX_ADD_DAYS}之间的整数`)
   task.endDate += days * DAY
   return ok(null, '延长成功')
 }
 
-function addNumber({ fields, db, user }: UserRequest): ApiResult {
+function addNumber({ fields, db, user }: UserRequest) {
   const task = ownTask(db, user, fields.taskId, [TASK_STATUS.paused], PAUSE_FIRST)
-  if (isRefusal(task)) return task
   const added = wholeCount(fields.number, MAX_ADD_PLACES)
-  if (added === undefined) return fail(`追加数量请输入1到${MAX_ADD_PLACES}之间的整数`)
+  if (added === undefined) refuse(`追加数量请输入1到${MAX_ADD_PLACES}之间的整数`)
   const rate = serviceChargeRateOf(db.publish, user.id)
   // The charge on the whole reward after the change less the charge already paid before it.
   const before = sixPlaces(new Big(task.awardAmount).times(task.joinLimit).times(rate))
   const after = sixPlaces(new Big(task.awardAmount).times(task.joinLimit + added).times(rate))
   const pay = sixPlaces(new Big(added).times(task.awardAmount)).plus(after.minus(before))
-  const refusal = chargeCandy(db, user.id, pay)
-  if (refusal) return fail(refusal)
+  chargeCandy(db, user.id, pay)
   task.joinLimit += added
   return ok({ charge: after.minus(before).toFixed(6), totalPay: pay.toFixed(6) }, '追加成功')
 }
 
-function upPrice({ fields, db, user }: UserRequest): ApiResult {
+function upPrice({ fields, db, user }: UserRequest) {
   const task = ownTask(db, user, fields.taskId, [TASK_STATUS.paused], PAUSE_FIRST)
-  if (isRefusal(task)) return task
   const raise = candyAmount(fields.amount)
-  if (!raise) return fail('上调数量请输入大于0的数字，最多六位小数')
+  if (!raise) refuse('上调数量请输入大于0的数字，最多六位小数')
   // The places already taken were paid at the old reward; the raise covers the places left.
   const { reward, fee } = placesCost(placesLeft(db, task), raise, serviceChargeRateOf(db.publish, user.id))
   const pay = reward.plus(fee)
-  const refusal = chargeCandy(db, user.id, pay)
-  if (refusal) return fail(refusal)
+  chargeCandy(db, user.id, pay)
   task.awardAmount = new Big(task.awardAmount).plus(raise).toNumber()
   return ok({ charge: fee.toFixed(6), totalPay: pay.toFixed(6) }, '上调成功')
 }
 
-function serviceChargeRule({ db, user }: UserRequest): ApiResult {
+function serviceChargeRule({ db, user }: UserRequest) {
   return ok({ serviceChargeRate: serviceChargeRateOf(db.publish, user.id) })
 }
 
-const ROUTES: [path: string, handler: (request: UserRequest) => ApiResult][] = [
-  ['/task/get_service_charge_rule', serviceChargeRule],
-  ['/task/starting_tasks', startingTasks],
-  ['/task/wait_audit_tasks', waitAuditTasks],
-  ['/task/paused_tasks', pausedTasks],
-  ['/task/complain_tasks', complainTasks],
-  ['/task/completed_tasks', completedTasks],
-  ['/task/up_top', upTop],
-  ['/task/pause', moveState([TASK_STATUS.running], TASK_STATUS.paused, '只有进行中的任务可以暂停', '暂停成功')],
-  ['/task/re_start', moveState([TASK_STATUS.paused], TASK_STATUS.running, '只有已暂停的任务可以恢复', '恢复成功')],
-  ['/task/stop', stop],
-  ['/task/cancel', cancel],
-  ['/task/delay_time', delayTime],
-  ['/task/add_number', addNumber],
-  ['/task/up_price', upPrice],
-]
-
-export function registerPublish(api: ApiRouter): void {
-  for (const [path, handler] of ROUTES) api.user(path, handler)
+export const publishRoutes: RouteTable = {
+  '/task/get_service_charge_rule': signedIn(serviceChargeRule),
+  '/task/starting_tasks': signedIn(startingTasks),
+  '/task/wait_audit_tasks': signedIn(waitAuditTasks),
+  '/task/paused_tasks': signedIn(pausedTasks),
+  '/task/complain_tasks': signedIn(complainTasks),
+  '/task/completed_tasks': signedIn(completedTasks),
+  '/task/up_top': signedIn(upTop),
+  '/task/pause': signedIn(moveState([TASK_STATUS.running], TASK_STATUS.paused, '只有进行中的任务可以暂停', '暂停成功')),
+  '/task/re_start': signedIn(moveState([TASK_STATUS.paused], TASK_STATUS.running, '只有已暂停的任务可以恢复', '恢复成功')),
+  '/task/stop': signedIn(stop),
+  '/task/cancel': signedIn(cancel),
+  '/task/delay_time': signedIn(delayTime),
+  '/task/add_number': signedIn(addNumber),
+  '/task/up_price': signedIn(upPrice),
 }

@@ -1,8 +1,8 @@
 /** The five lists of the publisher's tasks, each paged on its own, and which of them is shown. */
 import { computed, ref } from 'vue'
-import { taskReplyRowOf } from '@/common/task/records'
+import { readTaskReplyRow } from '@/common/task/records'
 import { usePagedList } from '@/common/use-paged-list'
-import { complaintRowOf, finishedTaskRowOf, publishedTaskRowOf } from './records'
+import { readComplainedReply, readFinishedTaskRow, readPublishedTaskRow } from './records'
 import { MANAGE_TAB } from './status'
 
 /**
@@ -13,11 +13,11 @@ import { MANAGE_TAB } from './status'
 export function usePublishedLists() {
   const empty = {}
   const lists = {
-    [MANAGE_TAB.running]: usePagedList({ path: '/task/starting_tasks', filters: empty, derive: publishedTaskRowOf }),
-    [MANAGE_TAB.waiting]: usePagedList({ path: '/task/wait_audit_tasks', filters: { taskId: '' }, derive: taskReplyRowOf }),
-    [MANAGE_TAB.paused]: usePagedList({ path: '/task/paused_tasks', filters: empty, derive: publishedTaskRowOf }),
-    [MANAGE_TAB.complaint]: usePagedList({ path: '/task/complain_tasks', filters: empty, derive: complaintRowOf }),
-    [MANAGE_TAB.finished]: usePagedList({ path: '/task/completed_tasks', filters: empty, derive: finishedTaskRowOf }),
+    [MANAGE_TAB.running]: usePagedList({ path: '/task/starting_tasks', filters: empty, read: readPublishedTaskRow }),
+    [MANAGE_TAB.waiting]: usePagedList({ path: '/task/wait_audit_tasks', filters: { taskId: '' }, read: readTaskReplyRow }),
+    [MANAGE_TAB.paused]: usePagedList({ path: '/task/paused_tasks', filters: empty, read: readPublishedTaskRow }),
+    [MANAGE_TAB.complaint]: usePagedList({ path: '/task/complain_tasks', filters: empty, read: readComplainedReply }),
+    [MANAGE_TAB.finished]: usePagedList({ path: '/task/completed_tasks', filters: empty, read: readFinishedTaskRow }),
   }
   const auditParams = lists[MANAGE_TAB.waiting].query
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
+import { DEMO_PUBLISHER } from '../../../server/seed-users'
 import { logInAs } from '../../../test/login'
 import { openScreen, settle, topScreen } from '../../../test/mount'
 import { fake } from '../../../test/setup'
@@ -8,7 +9,7 @@ import { get, set } from '@/common/storage'
 import { pageStack } from '@/platform/screens'
 
 const LIST = '/pages/task/my-release-task'
-const PUBLISHER = 10002
+const PUBLISHER = DEMO_PUBLISHER.id
 
 const running = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
