@@ -59,6 +59,20 @@ export function oneDecision() {
   }
 }
 
+/** A tap handler that sends nothing more while its call is on its way (a second tap would open a second screen). */
+export function singleFlight(run: () => Promise<void>): () => Promise<void> {
+  let running = false
+  return async () => {
+    if (running) return
+    running = true
+    try {
+      await run()
+    } finally {
+      running = false
+    }
+  }
+}
+
 /**
  * Going back from the calling screen (by `screens`, the calling one included), for a delayed
  * departure: when the user has left it already, the screens below are not closed as well. Call in

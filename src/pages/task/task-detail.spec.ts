@@ -164,6 +164,15 @@ describe('example pictures', () => {
     expect(fake().lastToast).toEqual({ title: '保存失败', icon: 'none' })
   })
 
+  it('saves the picture it shows: the default one in place of an address it may not load', async () => {
+    scriptDetail({ joinStatus: 2, taskSteps: [step(1, 1, 'data:text/html,<script>alert(1)</script>')] })
+    const app = await openScreen(DETAIL())
+    const shown = screen(app).get('.task-steps__picture').attributes('src')
+    expect(shown).toBe('/static/img/default.png')
+    await tap(app, 'button', '保存图片')
+    expect(fake().saved).toEqual([shown])
+  })
+
   it('a first step without a picture shows no picture, no placeholder and no save button', async () => {
     scriptDetail({ joinStatus: 2, taskSteps: [step(1, 1), step(2, 3, 'http://demo.test/uploads/c.png')] })
     const app = await openScreen(DETAIL())
@@ -375,6 +384,27 @@ describe('complaints', () => {
     expect(fake().loading.history).toEqual([])
     expect(pageStack.top!.path).toBe('pages/task/task-appeal')
     expect(pageStack.top!.query).toEqual({ id: '5002' })
+  })
+
+  it('two taps on "投诉" while the first is asked ask once and open one complaint thread', async () => {
+    scriptDetail({ joinStatus: 4 })
+    fake().server.script('/task_complain/pre_complain', { delayMs: 200, times: 1 })
+    const app = await openScreen(DETAIL())
+    vi.useFakeTimers()
+    await tap(app, '.task-taker-bar__side', '投诉')
+    await vi.advanceTimersByTimeAsync(80)
+    await tap(app, '.task-taker-bar__side', '投诉')
+    await vi.advanceTimersByTimeAsync(200)
+    vi.useRealTimers()
+    await settle()
+    expect(sent('/task_complain/pre_complain')).toHaveLength(1)
+    expect(pageStack.screens.map((s) => s.path)).toEqual(['pages/task/task-detail', 'pages/task/task-appeal'])
+    // Once the answer is in, "投诉" asks again.
+    pageStack.back(1)
+    await settle()
+    await tap(app, '.task-taker-bar__side', '投诉')
+    await settle()
+    expect(sent('/task_complain/pre_complain')).toHaveLength(2)
   })
 
   it('a refused complaint stays with the server\'s words', async () => {
