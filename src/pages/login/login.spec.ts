@@ -25,6 +25,11 @@ async function loginScreen(): Promise<VueWrapper> {
 }
 
 describe('login form', () => {
+  it('keeps both double blanks of the subtitle', async () => {
+    const app = await loginScreen()
+    expect(topScreen(app).get('.login__subtitle').element.textContent).toBe('简单  快速  有钱赚')
+  })
+
   it.each([
     ['both fields empty', '', '', '用户名不能为空！'],
     ['an empty password', '13800000001', '', '密码不能为空'],
