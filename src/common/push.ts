@@ -1,4 +1,5 @@
-import { pageStack, parseRoute } from '@/platform/screens'
+import { pageStack, parseRoute, routeFromOutside, type Route } from '@/platform/screens'
+import { TAB } from './shell-routes'
 import { get, getText, remove, set } from './storage'
 import { isJSON, isRecord } from './util'
 
@@ -10,8 +11,6 @@ export interface PushPayload {
   url: string
 }
 
-const HOME_TAB = 'pages/home/home'
-
 /** A plain number or a text of one; anything else (an object that pretends, say) is no action. */
 function actionOf(action: unknown): number | undefined {
   if (typeof action === 'number') return action
@@ -20,14 +19,15 @@ function actionOf(action: unknown): number | undefined {
   return Number.isFinite(value) ? value : undefined
 }
 
-function opens(payload: unknown): { url: string; relaunch: boolean } | undefined {
-  if (!isRecord(payload) || typeof payload.url !== 'string' || !payload.url) return undefined
+// Only a route of the screen table opens, with a plain action; anything else in a payload opens nothing.
+function opens(payload: unknown): { url: Route; relaunch: boolean } | undefined {
+  if (!isRecord(payload)) return undefined
+  const url = routeFromOutside(payload.url)
   const action = actionOf(payload.action)
-  return action === undefined ? undefined : { url: payload.url, relaunch: action === 3 }
+  return url && action !== undefined ? { url, relaunch: action === 3 } : undefined
 }
 
-function open({ url, relaunch }: { url: string; relaunch: boolean }): void {
-  // The page stack opens only routes of the screen table; anything else opens nothing.
+function open({ url, relaunch }: { url: Route; relaunch: boolean }): void {
   if (relaunch) pageStack.relaunch(url)
   else pageStack.push(url)
 }
@@ -62,8 +62,8 @@ export function routePush(message: unknown): void {
  */
 export function replayStoredPush(): void {
   const target = opens(get('href'))
-  if (!target || pageStack.top?.path !== HOME_TAB) return
-  if (target.relaunch && parseRoute(target.url).path === HOME_TAB) return
+  if (!target || pageStack.top?.path !== TAB.home) return
+  if (target.relaunch && parseRoute(target.url).path === TAB.home) return
   const stored = getText('href')
   if (stored === replayed) return
   replayed = stored
