@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { fake } from '../../test/setup'
 import { sent } from '../../test/helpers'
 import { afterEach, vi } from 'vitest'
-import { oneDecision, runAction } from './action'
+import { oneDecision, postMasked, runAction, tellOutcome } from './action'
 
 afterEach(() => vi.useRealTimers())
 
@@ -37,6 +37,25 @@ describe('runAction', () => {
     expect(await runAction('提交中...', '/test/act', {}, '提交成功')).toBeUndefined()
     expect(fake().loading.shown).toBeNull()
     expect(fake().toasts).toEqual([])
+  })
+})
+
+describe('postMasked and tellOutcome', () => {
+  it.each([
+    ['a success told by what follows', {}, {}, []],
+    ['a refusal', { code: '100001', msg: '升级通道维护中' }, undefined, [{ title: '升级通道维护中', icon: 'none' }]],
+  ])('%s', async (_label, scripted, result, toasts) => {
+    fake().server.script('/test/act', scripted)
+    const reply = await postMasked(' ', '/test/act', {})
+    expect(fake().loading).toEqual({ shown: null, history: [' '] })
+    expect(tellOutcome(reply!, null)).toEqual(result)
+    expect(fake().toasts).toEqual(toasts)
+  })
+
+  it('no answer gives no reply and takes the loading text away', async () => {
+    fake().setOffline(true)
+    expect(await postMasked(' ', '/test/act', {})).toBeUndefined()
+    expect(fake().loading.shown).toBeNull()
   })
 })
 

@@ -1,15 +1,42 @@
 import { pageStack, useScreen } from '@/platform/screens'
 import { services } from '@/platform/services'
-import { post, SUCCESS, type Fields } from './request'
+import { post, SUCCESS, type ApiReply, type Fields } from './request'
 import { isRecord } from './util'
 
 export const FOLLOW_UP_DELAY_MS = 1000
 
+/** A call under a masked loading text: the reply, or undefined when none came (the text is taken away either way). */
+export async function postMasked(loadingText: string, path: string, fields: Fields): Promise<ApiReply | undefined> {
+  services.loading.show(loadingText)
+  try {
+    return await post(path, fields)
+  } catch {
+    return undefined
+  } finally {
+    services.loading.hide()
+  }
+}
+
 /**
- * A call that changes data, told to the user the app's one way: a masked loading text while it
- * runs, then the success toast with its mark (and `followUp`, such as going back, 1000 ms later),
- * or the server's `msg` as text. Resolves with the reply's `data` record on success (an empty one
- * when `data` is not a record), else undefined; a failed connection only takes the loading text away.
+ * The outcome of a call that changes data, told the app's one way: the success toast with its
+ * mark (none when `successText` is null: what follows tells it), and `followUp`, such as going
+ * back, 1000 ms later; or the server's `msg` as text. The reply's `data` record on success (an
+ * empty one when `data` is not a record), else undefined.
+ */
+export function tellOutcome(reply: ApiReply, successText: string | null, followUp?: () => void): Record<string, unknown> | undefined {
+  if (reply.code !== SUCCESS) {
+    services.toast.show(reply.msg)
+    return undefined
+  }
+  if (successText !== null) services.toast.show(successText, { icon: 'success' })
+  if (followUp) setTimeout(followUp, FOLLOW_UP_DELAY_MS)
+  return isRecord(reply.data) ? reply.data : {}
+}
+
+/**
+ * A call that changes data: a masked loading text while it runs, then its outcome told
+ * (`tellOutcome`). Resolves with the reply's `data` record on success, else undefined; a failed
+ * connection only takes the loading text away.
  */
 export async function runAction(
   loadingText: string,
@@ -18,22 +45,8 @@ export async function runAction(
   successText: string,
   followUp?: () => void,
 ): Promise<Record<string, unknown> | undefined> {
-  services.loading.show(loadingText)
-  let reply
-  try {
-    reply = await post(path, fields)
-  } catch {
-    services.loading.hide()
-    return undefined
-  }
-  services.loading.hide()
-  if (reply.code !== SUCCESS) {
-    services.toast.show(reply.msg)
-    return undefined
-  }
-  services.toast.show(successText, { icon: 'success' })
-  if (followUp) setTimeout(followUp, FOLLOW_UP_DELAY_MS)
-  return isRecord(reply.data) ? reply.data : {}
+  const reply = await postMasked(loadingText, path, fields)
+  return reply && tellOutcome(reply, successText, followUp)
 }
 
 /**
