@@ -155,3 +155,5 @@ export function useVersionCheck(options: VersionCheckOptions) {
 
   return { ...request, updates, show, start, showWgt, downloadProgress, downloadTask, packgePath, getVersion, update, download, installPackge, cancel }
 }
+
+export type VersionCheck = ReturnType<typeof useVersionCheck>
