@@ -28,7 +28,7 @@ export type SmsCodeRequest = AccountSmsRequest | MoneySmsRequest
 
 /**
  * The SMS code button's state and methods: `sendCode` asks the server for a code, and on success
- * `isSend` puts the 59-second count-down in place of the button until its time-up calls `touch`.
+ * `isSend` puts the 59-second count-down in place of the button until its time-up calls `onTimeUp`.
  * A tap while a request is on the way sends nothing more.
  */
 export function useSmsCode(request: SmsCodeRequest) {
@@ -63,9 +63,9 @@ export function useSmsCode(request: SmsCodeRequest) {
     if (request.family === 'money') services.toast.show(SMS_SENT_TEXT, { icon: 'success' })
   }
 
-  function touch(): void {
+  function onTimeUp(): void {
     isSend.value = false
   }
 
-  return { isSend, cdType, deviceId, sendCode, touch }
+  return { isSend, cdType, deviceId, sendCode, onTimeUp }
 }

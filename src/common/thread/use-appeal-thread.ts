@@ -49,7 +49,7 @@ export function useAppealThread<Detail extends { list: readonly unknown[] }, For
     emptyText: options.emptyText,
   })
   /** The messages of the last reply; the service notice does not count. */
-  const len = computed(() => thread.data.value.list.length)
+  const messageCount = computed(() => thread.data.value.list.length)
   const decision = oneDecision()
 
   async function close(action: ClosingAction, loadingText: string, successText: string): Promise<void> {
@@ -61,7 +61,7 @@ export function useAppealThread<Detail extends { list: readonly unknown[] }, For
 
   return {
     ...thread,
-    len,
+    messageCount,
     solve: () => close(options.solve, '解决中...', '解决成功'),
     cancel: () => close(options.cancel, '取消中...', '取消成功'),
   }
