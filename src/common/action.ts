@@ -1,3 +1,4 @@
+/** Calls that change data, told to the user one way, and the guards around them. */
 import { pageStack, useScreen } from '@/platform/screens'
 import { services } from '@/platform/services'
 import { post, SUCCESS, type ApiReply, type Fields } from './request'

@@ -1,3 +1,4 @@
+/** The shared entry points of every screen: platform check, picture preview and upload, dates, the cipher. */
 import { pageStack } from '@/platform/screens'
 import { services } from '@/platform/services'
 import { config } from './config'

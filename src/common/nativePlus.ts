@@ -1,3 +1,4 @@
+/** The native plugins the home tab hands the user to (games, novels). */
 import { services } from '@/platform/services'
 import { config } from './config'
 

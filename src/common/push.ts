@@ -1,3 +1,4 @@
+/** Device push messages: where a tapped push leads, and the push kept for the home tab to replay. */
 import { pageStack, parseRoute } from '@/platform/screens'
 import { get, remove, set } from './storage'
 import { isJSON, isRecord } from './util'

@@ -1,3 +1,4 @@
+/** The SMS code button's state and its request, shared by the account and money screens. */
 import { ref } from 'vue'
 import { onShow } from '@/platform/screens'
 import { services } from '@/platform/services'

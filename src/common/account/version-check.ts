@@ -1,3 +1,4 @@
+/** The version check: its request, and the update flow with download and install. */
 import { ref, shallowRef } from 'vue'
 import { services, type DownloadTask } from '@/platform/services'
 import { sharedStore } from '@/store/shared-store'

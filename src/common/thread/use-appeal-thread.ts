@@ -1,3 +1,4 @@
+/** An appeal thread: the conversation plus each side's closing action. */
 import { computed } from 'vue'
 import { services } from '@/platform/services'
 import type { ConfirmOptions } from '@/platform/services/feedback'
