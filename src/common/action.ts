@@ -4,7 +4,7 @@ import { services } from '@/platform/services'
 import { post, SUCCESS, type ApiReply, type Fields } from './request'
 import { isRecord } from './util'
 
-export const FOLLOW_UP_DELAY_MS = 1000
+const FOLLOW_UP_DELAY_MS = 1000
 
 /** A call under a masked loading text: the reply, or undefined when none came (the text is taken away either way). */
 export async function postMasked(loadingText: string, path: string, fields: Fields): Promise<ApiReply | undefined> {

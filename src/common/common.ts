@@ -42,7 +42,7 @@ export function preImage(addresses: unknown): void {
 }
 
 /** The upload path of each picture kind, by index. */
-export const UPLOAD_PATHS = [
+const UPLOAD_PATHS = [
   '/upload/task',
   '/upload/tx_complain',
   '/upload/user',

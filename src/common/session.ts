@@ -4,7 +4,7 @@ import { services } from '@/platform/services'
 import { remove } from './storage'
 
 export const LOGIN_EXPIRED = '999998'
-export const SEND_TO_USER_TAB = '999993'
+const SEND_TO_USER_TAB = '999993'
 const USER_TAB = 'pages/user/user'
 const SESSION_NAVIGATION_DELAY_MS = 1000
 

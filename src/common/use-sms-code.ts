@@ -6,7 +6,7 @@ import { encrypt } from './cipher'
 import { askData } from './ask-data'
 import type { Fields } from './request'
 
-export const SMS_SENT_TEXT = '发送成功'
+const SMS_SENT_TEXT = '发送成功'
 
 /** The account screens' request: one encrypted field built from the screen's fields and the device id. */
 export interface AccountSmsRequest {
