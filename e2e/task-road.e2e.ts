@@ -1,20 +1,12 @@
-import type { Page } from 'playwright-core'
 import { expect, test } from 'vitest'
+import { userById } from '../server/account/store'
 import type { DemoServer } from '../server/app'
-import { openByPush, PNG, requestsTo, useApp, visibleRoute } from './harness'
+import { DEMO_PUBLISHER, DEMO_USER } from '../server/seed-users'
+import { box, openByPush, PNG, requestsTo, startAsTaker, units, useApp } from './harness'
 
 const start = useApp()
 
-/** The app with the taker logged in (a ticket issued by the demo backend), on the home tab. */
-async function asTaker(prepare?: (server: DemoServer) => void) {
-  const run = await start({ setup: prepare, signedInAs: 0 })
-  // The welcome screen leads a logged-in user to the home tab after its 3 s.
-  await expect.poll(() => visibleRoute(run.page), { timeout: 8000 }).toBe('pages/home/home')
-  // Wait for the home tab's first render (it asks for its banners then): it replays a stored push
-  // route when it renders, so a push sent before that would be opened twice.
-  await expect.poll(() => run.server.log.some((request) => request.path === '/home/banner_list')).toBe(true)
-  return run
-}
+const asTaker = (prepare?: (server: DemoServer) => void) => startAsTaker(start, prepare)
 
 test('the taker\'s road: hall, a high-price task, upgrade, join, proof, review, my tasks', async () => {
   const { page, server } = await asTaker()
@@ -34,7 +26,7 @@ test('the taker\'s road: hall, a high-price task, upgrade, join, proof, review, 
   await detail.getByText('棒棒糖升级KVQ确认').waitFor()
   await detail.getByRole('button', { name: '升级到KVQ' }).click()
   await detail.getByText('棒棒糖升级KVQ确认').waitFor({ state: 'detached' })
-  expect(server.db.depositAddresses.get(10001)).toMatch(/^0x[0-9a-f]{40}$/)
+  expect(server.db.depositAddresses.get(DEMO_USER.id)).toMatch(/^0x[0-9a-f]{40}$/)
 
   await detail.getByRole('button', { name: '立即报名' }).click()
   await detail.getByText('报名提示').waitFor()
@@ -69,25 +61,6 @@ test('the taker\'s road: hall, a high-price task, upgrade, join, proof, review, 
 const LONG = '超长'.repeat(40)
 const LONG_RUN = 'a'.repeat(300)
 
-async function box(page: Page, selector: string) {
-  return page.locator(selector).first().evaluate((el) => {
-    const style = getComputedStyle(el)
-    return {
-      width: el.getBoundingClientRect().width,
-      height: el.getBoundingClientRect().height,
-      overflowing: el.scrollWidth > el.clientWidth,
-      cutVertically: el.scrollHeight > el.clientHeight + 1,
-      ellipsis: style.textOverflow === 'ellipsis',
-      lineHeight: parseFloat(style.lineHeight),
-      bottom: el.getBoundingClientRect().bottom,
-      top: el.getBoundingClientRect().top,
-    }
-  })
-}
-
-/** 750 units across a 390 px wide phone. */
-const units = (n: number) => (n * 390) / 750
-
 test('long titles, names, links and reasons are cut or wrapped as the screens promise (390 px wide)', async () => {
   const { page } = await asTaker((server) => {
     const task = server.db.taskStore.tasks.find((t) => t.id === 102)!
@@ -95,7 +68,7 @@ test('long titles, names, links and reasons are cut or wrapped as the screens pr
     task.created += 1e9 // first in the hall
     task.url = `https://example.com/${LONG_RUN}`
     task.steps[0]!.description = LONG_RUN
-    server.db.users[1]!.username = LONG
+    userById(server.db, DEMO_PUBLISHER.id)!.username = LONG
     server.db.taskStore.replies.find((r) => r.status === 4)!.rejectReason = LONG.repeat(3)
   })
 

@@ -1,18 +1,17 @@
 /** Calls that change data, told to the user one way, and the guards around them. */
 import { pageStack, useScreen } from '@/platform/screens'
 import { services } from '@/platform/services'
-import { post, SUCCESS, type ApiReply, type Fields } from './request'
+import { post, RequestFailure, SUCCESS, type ApiReply, type Fields } from './request'
 import { isRecord } from './util'
 
-const FOLLOW_UP_DELAY_MS = 1000
+export const FOLLOW_UP_DELAY_MS = 1000
+export const NO_CONNECTION_TEXT = '网络异常，请稍后重试'
 
-/** A call under a masked loading text: the reply, or undefined when none came (the text is taken away either way). */
-export async function postMasked(loadingText: string, path: string, fields: Fields): Promise<ApiReply | undefined> {
+/** A call under a masked loading text, taken away whatever happens; rejects as `post` does when no usable reply came. */
+export async function postMasked(loadingText: string, path: string, fields: Fields): Promise<ApiReply> {
   services.loading.show(loadingText)
   try {
     return await post(path, fields)
-  } catch {
-    return undefined
   } finally {
     services.loading.hide()
   }
@@ -36,8 +35,9 @@ export function tellOutcome(reply: ApiReply, successText: string | null, followU
 
 /**
  * A call that changes data: a masked loading text while it runs, then its outcome told
- * (`tellOutcome`). Resolves with the reply's `data` record on success, else undefined; a failed
- * connection only takes the loading text away.
+ * (`tellOutcome`). Resolves with the reply's `data` record on success, else undefined. When no
+ * reply came (no connection, a time-out) the user, who is waiting for what they started, is told
+ * so; a reply that was no envelope has been told about already.
  */
 export async function runAction(
   loadingText: string,
@@ -46,8 +46,14 @@ export async function runAction(
   successText: string,
   followUp?: () => void,
 ): Promise<Record<string, unknown> | undefined> {
-  const reply = await postMasked(loadingText, path, fields)
-  return reply && tellOutcome(reply, successText, followUp)
+  let reply
+  try {
+    reply = await postMasked(loadingText, path, fields)
+  } catch (error) {
+    if (!(error instanceof RequestFailure) || error.kind !== 'malformed') services.toast.show(NO_CONNECTION_TEXT)
+    return undefined
+  }
+  return tellOutcome(reply, successText, followUp)
 }
 
 /**
@@ -70,6 +76,20 @@ export function oneDecision() {
       state = result === undefined ? 'open' : 'taken'
       return result
     },
+  }
+}
+
+/** A tap handler that sends nothing more while its call is on its way (a second tap would open a second screen). */
+export function singleFlight(run: () => Promise<void>): () => Promise<void> {
+  let running = false
+  return async () => {
+    if (running) return
+    running = true
+    try {
+      await run()
+    } finally {
+      running = false
+    }
   }
 }
 

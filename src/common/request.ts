@@ -18,7 +18,7 @@ export type FieldValue = string | number | boolean | null | undefined
 export type Fields = Record<string, FieldValue>
 
 export const SUCCESS = '000000'
-const REQUEST_TIMEOUT_MS = 30_000
+export const REQUEST_TIMEOUT_MS = 30_000
 export const MALFORMED_REPLY_TEXT = '服务器返回的数据无法识别'
 
 export type RequestFailureKind = 'network' | 'timeout' | 'malformed'

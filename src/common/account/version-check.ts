@@ -143,7 +143,10 @@ export function useVersionCheck(options: VersionCheckOptions) {
       services.installer.installFull(packagePath.value)
     } catch {
       updateFailed()
+      return
     }
+    // The system installer has the package: the overlay, which has no buttons, gives the prompt back.
+    showWgt.value = false
   }
 
   function cancel(): void {
