@@ -11,6 +11,14 @@ export const ok = (data: unknown = null, msg = '操作成功'): ApiResult => ({ 
 export const fail = (msg: string, code = '100001'): ApiResult => ({ code, msg, data: null })
 export const LOGIN_EXPIRED: ApiResult = { code: '999998', msg: '登录已失效，请重新登录', data: null }
 
+/** A request the server will not carry out, with the reason the user is told; answered as `fail`. */
+export class Refusal extends Error {}
+
+/** Stops the handler: the request is refused with `msg`. */
+export function refuse(msg: string): never {
+  throw new Refusal(msg)
+}
+
 export interface UploadedFile {
   name: string
   type: string

@@ -1,9 +1,11 @@
 import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono, type Context } from 'hono'
-import { ApiRouter, LOGIN_EXPIRED, type ApiRequest, type ApiResult, type UploadedFile } from './api'
+import { ApiRouter, fail, LOGIN_EXPIRED, Refusal, type ApiRequest, type ApiResult, type UploadedFile } from './api'
 import { createDb, userByTicket, type Db } from './db'
 import { registerHome } from './routes/home'
 import { registerMessageContent } from './routes/message-content'
+import { settlePlatformReview } from './publish/review'
+import { registerPublish } from './publish/routes'
 import { registerTask } from './routes/task'
 import { registerTaskChat } from './routes/task-chat'
 import { registerTaskComplain } from './routes/task-complain'
@@ -82,6 +84,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   registerHome(api)
   registerMessageContent(api)
   registerTask(api)
+  registerPublish(api)
   registerTaskReview(api)
   registerTaskComplain(api)
   registerTaskChat(api)
@@ -116,7 +119,13 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     const request: ApiRequest = { path, fields, file, ticket, user, db, origin: new URL(c.req.url).origin }
     // Deadlines pass between requests: replies whose time is up move on before anything is answered.
     settleDeadlines(db)
-    return c.json(await route.handle(request))
+    settlePlatformReview(db)
+    try {
+      return c.json(await route.handle(request))
+    } catch (error) {
+      if (error instanceof Refusal) return c.json(fail(error.message))
+      throw error
+    }
   })
 
   app.get('/uploads/:name', (c) => {

@@ -33,6 +33,10 @@ export interface TaskRecord {
   status: number
   /** A taker whose reply was approved may join again. */
   repeatable: boolean
+  /** The publisher's note for customer service; empty when none. */
+  message?: string
+  /** When the platform's review of a task published here passes it (status 1 to 2); none for the seeded ones. */
+  reviewDueAt?: number
   /** Takers from before the demo started, who are not demo users. */
   earlier: { approved: number; starting: number }
   steps: TaskStepRecord[]
@@ -104,7 +108,7 @@ export interface TaskStore {
   nextReplyId: number
   chats: ChatThreadRecord[]
   nextChatId: number
-  /** Candy each taker has been paid for approved replies, by user id. */
+  /** Each user's candy, by user id: paid for approved replies, held for publishing. */
   candy: Map<number, number>
 }
 
@@ -114,6 +118,8 @@ const DAY = 24 * HOUR
 
 const TAKER = 10001
 const PUBLISHER = 10002
+/** What the demo publisher holds for publishing at the start. */
+export const PUBLISHER_STARTING_CANDY = 5000
 /** Two more takers (seeded accounts), so that the publisher's lists hold other people's work. */
 const OTHER_TAKERS = [10003, 10004] as const
 /** Customer service writes in complaint threads under no account. */
@@ -515,7 +521,7 @@ export function createTaskStore(start: number): { store: TaskStore; pictures: [s
   ]
 
   return {
-    store: { tasks, replies, nextReplyId: 5001 + replies.length, chats, nextChatId: 9003, candy: new Map() },
+    store: { tasks, replies, nextReplyId: 5001 + replies.length, chats, nextChatId: 9003, candy: new Map([[PUBLISHER, PUBLISHER_STARTING_CANDY]]) },
     pictures,
   }
 }
