@@ -1,3 +1,5 @@
+import { STEP_PROOF } from '../task/status'
+
 /** The publishing form's choices and the two ways an existing task comes back to it, for the screens and the demo backend. */
 
 /** Hours a taker may take to hand in proof. */
@@ -19,3 +21,10 @@ export const EDIT_SUBMIT_PATH: Record<number, string> = {
   [EDIT_MODE.rePublish]: '/task/re_publish',
   [EDIT_MODE.modify]: '/task/modify',
 }
+
+/** What a step may ask of the taker, as the step editor offers it. */
+export const PROOF_CHOICES = [
+  { type: STEP_PROOF.none, text: '不需要' },
+  { type: STEP_PROOF.text, text: '要求填字' },
+  { type: STEP_PROOF.screenshot, text: '要求传图' },
+] as const
