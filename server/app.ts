@@ -1,21 +1,25 @@
+/** The demo backend's HTTP shell: the API envelope, the ticket, refusals answered once, uploads, downloads and the built app. */
 import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono, type Context } from 'hono'
-import { ApiRouter, fail, LOGIN_EXPIRED, Refusal, type ApiRequest, type ApiResult, type UploadedFile } from './api'
-import { createDb, userByTicket, type Db } from './db'
-import { registerHome } from './routes/home'
-import { registerMessageContent } from './routes/message-content'
+import { accountRoutes } from './account/routes'
+import { userByTicket } from './account/store'
+import { LOGIN_EXPIRED, Refusal, type ApiRequest, type ApiResult, type RouteTable } from './api'
+import { createDb, type Db } from './db'
+import { homeRoutes } from './home/routes'
 import { settlePlatformReview } from './publish/review'
-import { registerPublish } from './publish/routes'
-import { registerTask } from './routes/task'
-import { registerTaskChat } from './routes/task-chat'
-import { registerTaskComplain } from './routes/task-complain'
-import { registerTaskReview } from './routes/task-review'
-import { registerUnLogin } from './routes/un-login'
-import { registerUpload } from './routes/upload'
+import { publishRoutes } from './publish/routes'
 import { registerSitePages } from './site'
-import { registerUserAccount } from './routes/user-account'
-import { settleDeadlines } from './routes/task'
+import { settleDeadlines } from './task/domain'
+import { taskReviewRoutes } from './task/review-routes'
+import { taskRoutes } from './task/routes'
+import { chatRoutes } from './thread/chat-routes'
+import { complaintRoutes } from './thread/complaint-routes'
 import { pacedStream, signedPackage } from './update-package'
+import { uploadRoutes } from './upload/routes'
+import type { UploadedFile } from './upload/store'
+import { versionRoutes } from './version/routes'
+
+const ROUTES: RouteTable = { ...versionRoutes, ...accountRoutes, ...uploadRoutes, ...homeRoutes, ...taskRoutes, ...publishRoutes, ...taskReviewRoutes, ...complaintRoutes, ...chatRoutes }
 
 /** A reply a test puts in place of a path's own answer. */
 export interface ScriptedReply {
@@ -74,21 +78,20 @@ async function readBody(c: Context): Promise<{ fields: Record<string, string>; f
   return { fields }
 }
 
+/** The handler's reply, or the refusal it threw. */
+async function answer(handle: (request: ApiRequest) => ApiResult | Promise<ApiResult>, request: ApiRequest): Promise<ApiResult> {
+  try {
+    return await handle(request)
+  } catch (error) {
+    if (error instanceof Refusal) return error.reply
+    throw error
+  }
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   const db = options.db ?? createDb()
-  const api = new ApiRouter()
-  registerUnLogin(api)
-  registerUpload(api)
-  registerHome(api)
-  registerMessageContent(api)
-  registerTask(api)
-  registerPublish(api)
-  registerTaskReview(api)
-  registerTaskComplain(api)
-  registerTaskChat(api)
-  registerUserAccount(api)
 
   const log: LoggedRequest[] = []
   /** Each path's script, and how many answers it has left (Infinity without `times`). */
@@ -112,7 +115,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
       return c.json(reply, (scripted.status ?? 200) as 200)
     }
 
-    const route = api.routes.get(path)
+    const route = Object.hasOwn(ROUTES, path) ? ROUTES[path] : undefined
     if (!route) return c.json({ code: '404404', msg: `接口不存在：${path}`, data: null })
     const user = ticket ? userByTicket(db, ticket) : undefined
     if (route.needsLogin && !user) return c.json(LOGIN_EXPIRED)
@@ -120,12 +123,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     // Deadlines pass between requests: replies whose time is up move on before anything is answered.
     settleDeadlines(db)
     settlePlatformReview(db)
-    try {
-      return c.json(await route.handle(request))
-    } catch (error) {
-      if (error instanceof Refusal) return c.json(fail(error.message))
-      throw error
-    }
+    return c.json(await answer(route.handle, request))
   })
 
   app.get('/uploads/:name', (c) => {

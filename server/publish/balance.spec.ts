@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { Refusal } from '../api'
 import { createDb } from '../db'
+import { DEMO_PUBLISHER, DEMO_SWEET } from '../seed-users'
 import { candyBalance, chargeCandy, refundCandy } from './balance'
 
-const PUBLISHER = 10002
+const PUBLISHER = DEMO_PUBLISHER.id
 
 describe('the candy balance', () => {
   it('charges and refunds in exact decimals', () => {
@@ -29,13 +30,14 @@ describe('the candy balance', () => {
     const db = createDb()
     db.taskStore.candy.set(PUBLISHER, 1)
     const move = what === 'charge' ? chargeCandy : refundCandy
-    expect(() => move(db, PUBLISHER, amount)).toThrow(new Refusal(msg))
+    expect(() => move(db, PUBLISHER, amount)).toThrow(Refusal)
+    expect(() => move(db, PUBLISHER, amount)).toThrow(msg)
     expect(candyBalance(db, PUBLISHER)).toBe(1)
   })
 
   it('counts a user who never held candy as holding none', () => {
     const db = createDb()
-    expect(candyBalance(db, 10003)).toBe(0)
-    expect(() => chargeCandy(db, 10003, 0.001)).toThrow('糖果余额不足')
+    expect(candyBalance(db, DEMO_SWEET.id)).toBe(0)
+    expect(() => chargeCandy(db, DEMO_SWEET.id, 0.001)).toThrow('糖果余额不足')
   })
 })

@@ -1,5 +1,5 @@
 import Big from 'big.js'
-import type { User } from '../db'
+import type { User } from '../account/store'
 
 /** The platform's share of a task's whole reward; certified merchants would pay 0.1, and the demo has none. */
 const SERVICE_CHARGE_RATE = 0.15

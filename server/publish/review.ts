@@ -1,6 +1,6 @@
 import { TASK_STATUS } from '../../src/common/task/status'
 import type { Db } from '../db'
-import type { TaskRecord } from '../task-store'
+import type { TaskRecord } from '../task/store'
 
 /** How long the platform's review of a task published in the demo takes. */
 export const PLATFORM_REVIEW_MS = 5000

@@ -3,11 +3,12 @@ import dayjs from 'dayjs'
 import { describe, expect, it } from 'vitest'
 import { TASK_STATUS } from '../../src/common/task/status'
 import type { DemoServer } from '../app'
-import { PUBLISHER_STARTING_CANDY } from '../task-store'
+import { DEMO_USER, DEMO_PUBLISHER } from '../seed-users'
+import { PUBLISHER_STARTING_CANDY } from '../task/store'
 import { call, demo, upload, type Page } from '../test-calls'
 import { PLATFORM_REVIEW_MS } from './review'
 
-const PUBLISHER = 10002
+const PUBLISHER = DEMO_PUBLISHER.id
 const FIRST_SEEDED = 101
 
 const inAWeek = () => dayjs().add(7, 'day').format('YYYY-MM-DD HH:mm:00')
@@ -29,7 +30,7 @@ const form = (extra: Record<string, string> = {}): Record<string, string> => ({
   ...extra,
 })
 
-const balance = (server: DemoServer, userId = PUBLISHER) => server.db.taskStore.candy.get(userId) ?? 0
+const balance = (server: DemoServer, userId: number = PUBLISHER) => server.db.taskStore.candy.get(userId) ?? 0
 const newest = (server: DemoServer) => server.db.taskStore.tasks.at(-1)!
 
 describe('the gates and the charge rule', () => {
@@ -174,9 +175,9 @@ describe('editing a published task', () => {
 
   it.each(['/task/modify', '/task/re_publish'])('%s refuses another user\'s task and an unknown one', async (path) => {
     const { server, taker } = demo()
-    server.db.taskStore.candy.set(10001, 1000)
+    server.db.taskStore.candy.set(DEMO_USER.id, 1000)
     expect((await call(server, taker, path, form({ taskId: String(FIRST_SEEDED) }))).msg).toBe('无权操作该任务')
     expect((await call(server, taker, path, form({ taskId: '999999' }))).msg).toBe('任务不存在')
-    expect(balance(server, 10001)).toBe(1000)
+    expect(balance(server, DEMO_USER.id)).toBe(1000)
   })
 })

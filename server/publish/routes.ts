@@ -1,8 +1,9 @@
 import { TASK_STATUS } from '../../src/common/task/status'
-import { ok, refuse, type ApiResult, type ApiRouter, type UserRequest } from '../api'
-import type { Db, User } from '../db'
-import { taskById } from '../routes/task'
-import type { TaskRecord } from '../task-store'
+import type { User } from '../account/store'
+import { ok, refuse, signedIn, type ApiResult, type RouteTable, type UserRequest } from '../api'
+import type { Db } from '../db'
+import { taskById } from '../task/domain'
+import type { TaskRecord } from '../task/store'
 import { candyBalance, chargeCandy } from './balance'
 import { publishingCost, serviceChargeRate } from './fees'
 import { sendToPlatformReview } from './review'
@@ -116,11 +117,11 @@ function rePublish({ fields, db, user }: UserRequest): ApiResult {
 }
 
 /** The publishing side of the `/task` family: the gates, the charge rule, publishing and editing. */
-export function registerPublish(api: ApiRouter): void {
-  api.user('/task/pre_publish', prePublish)
-  api.user('/task_air/pre_publish', preAirdropPublish)
-  api.user('/task/get_service_charge_rule', serviceChargeRule)
-  api.user('/task/publish', publish)
-  api.user('/task/modify', modify)
-  api.user('/task/re_publish', rePublish)
+export const publishRoutes: RouteTable = {
+  '/task/pre_publish': signedIn(prePublish),
+  '/task_air/pre_publish': signedIn(preAirdropPublish),
+  '/task/get_service_charge_rule': signedIn(serviceChargeRule),
+  '/task/publish': signedIn(publish),
+  '/task/modify': signedIn(modify),
+  '/task/re_publish': signedIn(rePublish),
 }

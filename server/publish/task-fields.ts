@@ -3,8 +3,8 @@ import dayjs from 'dayjs'
 import { AUDIT_CYCLES, MAX_STEPS, SUBMIT_TIMES } from '../../src/common/publish/status'
 import { refuse } from '../api'
 import type { Db } from '../db'
-import type { TaskRecord, TaskStepRecord } from '../task-store'
-import { storedUploadPath } from '../routes/upload'
+import type { TaskRecord, TaskStepRecord } from '../task/store'
+import { storedUploadPath } from '../upload/store'
 
 /** The lowest unit award of each category, from the publishing rules. */
 const MINIMUM_AWARD: Record<number, string> = { 1: '0.5', 2: '0.3', 3: '5', 4: '0.5', 5: '1', 6: '0.3' }

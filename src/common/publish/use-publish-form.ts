@@ -5,10 +5,10 @@ import { askData } from '@/common/ask-data'
 import { getDate } from '@/common/date'
 import type { TaskDetail } from '@/common/task/records'
 import { STEP_PROOF } from '@/common/task/status'
-import { numberOf, recordOf } from '@/common/util'
 import { pageStack, routeTo } from '@/platform/screens'
 import { services } from '@/platform/services'
 import { isWholeNumber, serviceCharge, totalPrice as totalOf } from './fees'
+import { readServiceChargeRule } from './records'
 import { AUDIT_CYCLES, MAX_STEPS, SUBMIT_TIMES } from './status'
 
 /** One step being written; `key` keeps its picture control with it when an earlier step goes. */
@@ -116,9 +116,9 @@ export function usePublishForm({ editing }: PublishFormStart) {
    * recomputes once its task is in, so a rate that comes after the task still counts.
    */
   async function getServiceCharge(): Promise<void> {
-    const reply = await askData('/task/get_service_charge_rule')
+    const reply = await askData('/task/get_service_charge_rule', readServiceChargeRule)
     if (!reply) return
-    coefficient.value = numberOf(recordOf(reply.data).serviceChargeRate)
+    coefficient.value = reply.data.serviceChargeRate
     if (editing && prefilled) recompute()
   }
 

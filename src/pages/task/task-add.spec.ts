@@ -4,7 +4,7 @@ import { logInAs } from '../../../test/login'
 import { openScreen, settle, topScreen } from '../../../test/mount'
 import { sent, tap } from '../../../test/helpers'
 import { fake } from '../../../test/setup'
-import { pageStack } from '@/platform/screens'
+import { pageStack, routeTo } from '@/platform/screens'
 
 const FORM = '/pages/task/task-add?name=简单关注&type=2&charge=0.15'
 const HUB = '/pages/task/release-task'
@@ -102,7 +102,7 @@ describe('the rule notice', () => {
     const app = await openForm()
     await type(app, '.publish-form__row:nth-of-type(1)', '关注公众号')
     expect(screen(app).find('.blocking-notice').exists()).toBe(false)
-    pageStack.push('/pages/home/coin-detail?id=8&type=2')
+    pageStack.push(routeTo('/pages/home/coin-detail', { id: 8, type: 2 }))
     pageStack.back(1)
     await settle()
     expect(screen(app).find('.blocking-notice').exists()).toBe(false)

@@ -5,7 +5,7 @@ import { openScreen, settle, topScreen } from '../../../test/mount'
 import { sent, tap } from '../../../test/helpers'
 import { fake } from '../../../test/setup'
 import { getDate } from '@/common/date'
-import { pageStack } from '@/platform/screens'
+import { pageStack, routeTo } from '@/platform/screens'
 
 const edit = (status: number | string, id = 7) => `/pages/task/task-modify?name=简单关注&type=2&id=${id}&status=${status}`
 const LIST = '/pages/task/my-release-task?type=1'
@@ -92,7 +92,7 @@ describe('the prefill', () => {
   it('asks nothing again when it shows again after a rule article, and keeps every edit', async () => {
     const app = await openEdit()
     await screen(app).get('.publish-form__award input').setValue('3')
-    pageStack.push('/pages/home/coin-detail?id=8&type=2')
+    pageStack.push(routeTo('/pages/home/coin-detail', { id: 8, type: 2 }))
     pageStack.back(1)
     await settle()
     expect(sent('/task/get_service_charge_rule')).toHaveLength(1)
