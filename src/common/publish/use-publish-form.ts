@@ -1,5 +1,5 @@
 import dayjs from 'dayjs'
-import { reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { oneDecision, runAction, useBackFromScreen } from '@/common/action'
 import { askData } from '@/common/ask-data'
 import { getDate } from '@/common/date'
@@ -132,6 +132,9 @@ export function usePublishForm({ editing }: PublishFormStart) {
     isShowDialog.value = true
   }
 
+  /** The hours the open dialog offers. */
+  const offeredHours = computed<readonly number[]>(() => (checkType.value === DURATION.submit ? SUBMIT_TIMES : AUDIT_CYCLES))
+
   function selectHandle(index: number): void {
     highlighted.value = index
   }
@@ -255,6 +258,7 @@ export function usePublishForm({ editing }: PublishFormStart) {
     isShowDialog,
     checkType,
     highlighted,
+    offeredHours,
     showPicker,
     getRatio,
     getQuantity,
