@@ -1,230 +1,183 @@
+import Big from 'big.js'
+import dayjs from 'dayjs'
 import { describe, expect, it } from 'vitest'
+import { TASK_STATUS } from '../../src/common/task/status'
 import type { DemoServer } from '../app'
-import { call, demo, type Page } from '../test-calls'
-import { DEMO_PUBLISHER, DEMO_USER } from '../seed-users'
-import { candyBalance } from './balance'
-import { FREE_TOP_MOVES, TOP_MOVE_FEE } from './store'
+import { DEMO_USER, DEMO_PUBLISHER } from '../seed-users'
+import { PUBLISHER_STARTING_CANDY } from '../task/store'
+import { call, demo, upload, type Page } from '../test-calls'
+import { PLATFORM_REVIEW_MS } from './review'
 
-const WELCOME = 101
-const GAME = 113
-const BANK_CARD = 103
-const GROUPS_PAUSED = 111
-const IN_REVIEW = 115
-const REFUSED = 116
-const TAKEN_DOWN = 119
 const PUBLISHER = DEMO_PUBLISHER.id
-const DAY = 24 * 3_600_000
+const FIRST_SEEDED = 101
 
-type Row = Record<string, unknown>
-const list = async (server: DemoServer, ticket: string, path: string, fields: Record<string, string | number> = {}) =>
-  (await call<Page<Row>>(server, ticket, path, { pageNum: 0, pageSize: 100, ...fields })).data.content
-const task = (server: DemoServer, id: number) => server.db.taskStore.tasks.find((t) => t.id === id)!
+const inAWeek = () => dayjs().add(7, 'day').format('YYYY-MM-DD HH:mm:00')
 
-describe('the management lists', () => {
-  it.each([
-    ['/task/starting_tasks', 'id', [1, 2, 3, 8]],
-    ['/task/paused_tasks', 'id', [4]],
-    ['/task/completed_tasks', 'taskId', [3, 5, 6, 7]],
-  ])('%s holds the publisher\'s own tasks (keyed by %s) of the states %j, nobody else\'s', async (path, key, states) => {
-    const { server, publisher, taker } = demo()
-    const rows = await list(server, publisher, path)
-    expect(new Set(rows.map((row) => row.status))).toEqual(new Set(states))
-    expect(rows.map((row) => row[key]).sort()).toEqual(
-      server.db.taskStore.tasks.filter((t) => t.userId === PUBLISHER && states.includes(t.status)).map((t) => t.id).sort(),
-    )
-    expect(await list(server, taker, path)).toEqual([])
-  })
-
-  it('a running row carries its counters and the figures of its moves to the top', async () => {
-    const { server, publisher } = demo()
-    const row = (await list(server, publisher, '/task/starting_tasks')).find((r) => r.id === GAME)
-    // 18 earlier approvals and one seeded, 6 earlier takers at work and two waiting for review.
-    expect(row).toMatchObject({
-      username: '悬赏商小王',
-      awardAmount: 3,
-      joinLimit: 45,
-      completeCount: 19,
-      startingCount: 8,
-      leftCount: 18,
-      complainCount: 0,
-      waitAuditCount: 2,
-      allowCount: FREE_TOP_MOVES,
-      taskUpTime: 0,
-      taskUpFee: TOP_MOVE_FEE,
-    })
-    const refused = (await list(server, publisher, '/task/starting_tasks')).find((r) => r.id === REFUSED)
-    expect(refused!.rejectReason).toContain('不符合平台发布规范')
-  })
-
-  it('the waiting list holds every task\'s waiting replies, or one task\'s; another publisher\'s task is refused', async () => {
-    const { server, publisher, taker } = demo()
-    const all = await list(server, publisher, '/task/wait_audit_tasks', { taskId: '' })
-    expect(all.map((r) => r.title)).toEqual(['试玩消除游戏通过第十关', '试玩消除游戏通过第十关'])
-    expect(all[0]).toHaveProperty('replyTime')
-    expect(await list(server, publisher, '/task/wait_audit_tasks', { taskId: WELCOME })).toEqual([])
-    expect((await list(server, publisher, '/task/wait_audit_tasks', { taskId: GAME })).length).toBe(2)
-    expect((await call(server, taker, '/task/wait_audit_tasks', { taskId: GAME, pageNum: 0, pageSize: 10 })).msg).toBe('无权查看该任务的提交')
-  })
-
-  it('the complaint list holds the replies in complaint with the time of the complaint', async () => {
-    const { server, publisher } = demo()
-    const [row] = await list(server, publisher, '/task/complain_tasks')
-    const reply = server.db.taskStore.replies.find((r) => r.taskId === BANK_CARD && r.status === 6)!
-    expect(row).toMatchObject({ replyId: reply.id, username: '糖果达人', userId: DEMO_USER.id, created: reply.complaint!.created })
-  })
+/** The form's fields as the app sends them, in its order. */
+const form = (extra: Record<string, string> = {}): Record<string, string> => ({
+  type: '2',
+  title: '关注公众号',
+  projectName: '糖果生活',
+  content: '关注后截图',
+  submitDuration: '1',
+  auditDuration: '12',
+  awardAmount: '1.5',
+  joinLimit: '10',
+  url: '',
+  message: '',
+  endDate: inAWeek(),
+  contentJson: JSON.stringify([{ type: 1, description: '搜索公众号', url: '' }]),
+  ...extra,
 })
 
-describe('moving to the top', () => {
-  it('is free a number of times a day, then charged each time; the next day it is free again', async () => {
+const balance = (server: DemoServer, userId: number = PUBLISHER) => server.db.taskStore.candy.get(userId) ?? 0
+const newest = (server: DemoServer) => server.db.taskStore.tasks.at(-1)!
+
+describe('the gates and the charge rule', () => {
+  it('gives every publisher the rate and lets one with candy through', async () => {
     const { server, publisher } = demo()
-    const start = candyBalance(server.db, PUBLISHER)
-    for (let i = 0; i < FREE_TOP_MOVES; i++) expect((await call(server, publisher, '/task/up_top', { taskId: WELCOME })).msg).toBe('置顶成功')
-    expect(candyBalance(server.db, PUBLISHER)).toBe(start)
-    expect((await call(server, publisher, '/task/up_top', { taskId: WELCOME })).code).toBe('000000')
-    expect(candyBalance(server.db, PUBLISHER)).toBe(start - TOP_MOVE_FEE)
-    const row = (await list(server, publisher, '/task/starting_tasks'))[0]
-    expect(row).toMatchObject({ id: WELCOME, taskUpTime: FREE_TOP_MOVES + 1 })
-    server.db.advance(DAY)
-    expect((await list(server, publisher, '/task/starting_tasks'))[0]).toMatchObject({ id: WELCOME, taskUpTime: 0 })
-    await call(server, publisher, '/task/up_top', { taskId: WELCOME })
-    expect(candyBalance(server.db, PUBLISHER)).toBe(start - TOP_MOVE_FEE)
+    expect(await call(server, publisher, '/task/get_service_charge_rule')).toMatchObject({ code: '000000', data: { serviceChargeRate: 0.15 } })
+    expect(await call(server, publisher, '/task/pre_publish')).toMatchObject({ code: '000000', data: { serviceCharge: 0.15 } })
+    expect(await call(server, publisher, '/task_air/pre_publish')).toMatchObject({ code: '000000', data: { serviceCharge: 0 } })
   })
 
-  it('a paid move beyond the balance is refused and not counted', async () => {
-    const { server, publisher } = demo()
-    for (let i = 0; i < FREE_TOP_MOVES; i++) await call(server, publisher, '/task/up_top', { taskId: WELCOME })
-    server.db.home.profiles.get(PUBLISHER)!.totalCoin = 1
-    expect((await call(server, publisher, '/task/up_top', { taskId: WELCOME })).msg).toBe('糖果余额不足')
-    expect((await list(server, publisher, '/task/starting_tasks')).find((r) => r.id === WELCOME)!.taskUpTime).toBe(FREE_TOP_MOVES)
-  })
-})
-
-describe('the operations', () => {
-  const OPERATIONS: [path: string, fields: Record<string, string>][] = [
-    ['/task/up_top', {}],
-    ['/task/pause', {}],
-    ['/task/re_start', {}],
-    ['/task/stop', {}],
-    ['/task/cancel', {}],
-    ['/task/delay_time', { addDays: '3' }],
-    ['/task/add_number', { number: '3' }],
-    ['/task/up_price', { amount: '1' }],
-  ]
-
-  it.each(OPERATIONS)('%s is refused on another user\'s task and changes nothing', async (path, fields) => {
+  it('stops a user without candy before the form', async () => {
     const { server, taker } = demo()
-    for (const id of [WELCOME, GROUPS_PAUSED, IN_REVIEW]) {
-      const before = structuredClone(task(server, id))
-      expect((await call(server, taker, path, { taskId: id, ...fields })).msg).toBe('无权操作该任务')
-      expect(task(server, id)).toEqual(before)
-    }
-    expect((await call(server, taker, path, { taskId: 999, ...fields })).msg).toBe('任务不存在')
+    expect(await call(server, taker, '/task/pre_publish')).toMatchObject({ code: '100001', msg: '糖果余额不足，无法发布任务' })
+  })
+})
+
+describe('/task/publish', () => {
+  it('charges the whole reward and the service charge, then the platform passes the task into the hall', async () => {
+    const { server, publisher, taker } = demo()
+    const picture = await upload(server, publisher)
+    const steps = [
+      { type: 1, description: '搜索', url: '' },
+      { type: 3, description: '截图', url: picture },
+      { type: 2, description: '填昵称' },
+    ]
+    const reply = await call<{ id: number }>(server, publisher, '/task/publish', form({ contentJson: JSON.stringify(steps) }))
+    expect(reply.code).toBe('000000')
+    // 1.5 × 10 = 15, and 15 % of it 2.25.
+    expect(balance(server)).toBe(new Big(PUBLISHER_STARTING_CANDY).minus('17.25').toNumber())
+    const task = newest(server)
+    expect(task).toMatchObject({ id: reply.data.id, userId: PUBLISHER, status: TASK_STATUS.inPlatformReview, awardAmount: 1.5, joinLimit: 10 })
+    expect(task.steps.map((step) => [step.type, step.description, step.imgName !== ''])).toEqual([
+      [1, '搜索', false],
+      [3, '截图', true],
+      [2, '填昵称', false],
+    ])
+    const hall = async () => (await call<Page<{ id: number }>>(server, taker, '/task/list', { sortType: 3, type: 0, userId: '', pageNum: 0, pageSize: 10 })).data.content.map((row) => row.id)
+    expect(await hall()).not.toContain(task.id)
+    server.db.advance(PLATFORM_REVIEW_MS)
+    expect(await hall()).toContain(task.id)
+    expect(task.status).toBe(TASK_STATUS.running)
+  })
+
+  it('rounds the service charge half up to three decimals, as the form shows it', async () => {
+    const { server, publisher } = demo()
+    // 0.333 × 7 = 2.331, whose 15 % is 0.34965.
+    await call(server, publisher, '/task/publish', form({ awardAmount: '0.333', joinLimit: '7' }))
+    expect(balance(server)).toBe(new Big(PUBLISHER_STARTING_CANDY).minus('2.681').toNumber())
+  })
+
+  it.each(([
+    [{ awardAmount: '' }, '单价须为数字，最多三位小数'],
+    [{ awardAmount: '3abc' }, '单价须为数字，最多三位小数'],
+    [{ awardAmount: '-1' }, '单价须为数字，最多三位小数'],
+    [{ awardAmount: '1e3' }, '单价须为数字，最多三位小数'],
+    [{ awardAmount: 'NaN' }, '单价须为数字，最多三位小数'],
+    [{ awardAmount: '1.2345' }, '单价须为数字，最多三位小数'],
+    [{ awardAmount: '0.2' }, '单价不能低于0.3糖果'],
+    [{ type: '3', awardAmount: '4.999' }, '单价不能低于5糖果'],
+    [{ joinLimit: '3abc' }, '参与人数须为1到100000的整数'],
+    [{ joinLimit: '-2' }, '参与人数须为1到100000的整数'],
+    [{ joinLimit: '0' }, '参与人数须为1到100000的整数'],
+    [{ joinLimit: '2.5' }, '参与人数须为1到100000的整数'],
+    [{ joinLimit: '' }, '参与人数须为1到100000的整数'],
+    [{ type: '9' }, '任务类型不正确'],
+    [{ type: '2x' }, '任务类型不正确'],
+    [{ title: '  ' }, '请输入任务标题'],
+    [{ projectName: '一二三四五六七八九' }, '项目名称最多8个字'],
+    [{ content: '字'.repeat(401) }, '任务说明最多400个字'],
+    [{ submitDuration: '7' }, '交单时限不正确'],
+    [{ auditDuration: '48' }, '审核周期不正确'],
+    [{ url: 'javascript:alert(1)' }, '相关链接须以http://或https://开头'],
+    [{ endDate: '2020-01-01 00:00:00' }, '结束时间须晚于当前时间'],
+    [{ endDate: 'tomorrow' }, '结束时间不正确'],
+    [{ contentJson: 'steps' }, '操作步骤格式不正确'],
+    [{ contentJson: '[]' }, '请添加操作步骤'],
+    [{ contentJson: JSON.stringify(Array.from({ length: 11 }, () => ({ type: 1, description: '', url: '' }))) }, '最多只能添加十个步骤！'],
+    [{ contentJson: JSON.stringify([{ type: 4, description: '', url: '' }]) }, '步骤验单类型不正确'],
+    [{ contentJson: JSON.stringify([{ type: 1, description: 5, url: '' }]) }, '操作步骤格式不正确'],
+    [{ contentJson: JSON.stringify([{ type: 1, description: '', url: 'http://elsewhere.test/uploads/task-x.png' }]) }, '步骤示例图无效，请重新上传'],
+    // 100 000 places at 5 candies are far beyond the publisher's candy.
+    [{ awardAmount: '5', joinLimit: '100000' }, '糖果余额不足'],
+  ] as [Record<string, string>, string][]).map(([extra, msg]) => ({ extra, msg, label: JSON.stringify(extra).slice(0, 60) })))('refuses $label: $msg, charging nothing', async ({ extra, msg }) => {
+    const { server, publisher } = demo()
+    const tasks = server.db.taskStore.tasks.length
+    expect(await call(server, publisher, '/task/publish', form(extra))).toMatchObject({ code: '100001', msg })
+    expect(server.db.taskStore.tasks).toHaveLength(tasks)
+    expect(balance(server)).toBe(PUBLISHER_STARTING_CANDY)
+  })
+
+  it('takes only pictures uploaded for tasks', async () => {
+    const { server, publisher } = demo()
+    const avatar = await upload(server, publisher, 'user')
+    const reply = await call(server, publisher, '/task/publish', form({ contentJson: JSON.stringify([{ type: 1, description: '', url: avatar }]) }))
+    expect(reply.msg).toBe('步骤示例图无效，请重新上传')
+  })
+})
+
+describe('editing a published task', () => {
+  it('modifies a refused task in place, charges it anew and sends it to the review again', async () => {
+    const { server, publisher } = demo()
+    const task = server.db.taskStore.tasks.find((t) => t.id === FIRST_SEEDED)!
+    task.status = TASK_STATUS.refused
+    const count = server.db.taskStore.tasks.length
+    const reply = await call(server, publisher, '/task/modify', form({ taskId: String(task.id), title: '改过的标题', joinLimit: '2' }))
+    expect(reply.code).toBe('000000')
+    expect(server.db.taskStore.tasks).toHaveLength(count)
+    expect(task).toMatchObject({ title: '改过的标题', joinLimit: 2, status: TASK_STATUS.inPlatformReview })
+    expect(balance(server)).toBe(new Big(PUBLISHER_STARTING_CANDY).minus('3.45').toNumber())
+  })
+
+  it('re-publishes a task as a new one from its own detail, pictures and durations unchanged', async () => {
+    const { server, publisher } = demo()
+    // The seeded tasks are reviewed in 48 hours, a period the form no longer offers.
+    const old = server.db.taskStore.tasks.find((t) => t.id === FIRST_SEEDED)!
+    const detail = (await call<Record<string, unknown> & { taskSteps: { type: number; description: string; imgUrl: string }[] }>(server, publisher, '/task/detail', { taskId: old.id })).data
+    const steps = detail.taskSteps.map((step) => ({ type: step.type, description: step.description, url: step.imgUrl }))
+    const reply = await call<{ id: number }>(
+      server,
+      publisher,
+      '/task/re_publish',
+      form({ taskId: String(old.id), submitDuration: String(detail.submitDuration), auditDuration: String(detail.auditDuration), contentJson: JSON.stringify(steps) }),
+    )
+    expect(reply.code).toBe('000000')
+    const copy = newest(server)
+    expect(copy.id).not.toBe(old.id)
+    expect(copy.auditDuration).toBe(old.auditDuration)
+    expect(copy.steps.map((step) => step.imgName)).toEqual(old.steps.map((step) => step.imgName))
+    expect(old.status).toBe(TASK_STATUS.running)
   })
 
   it.each([
-    ['/task/up_top', GROUPS_PAUSED, '只有进行中的任务可以刷新'],
-    ['/task/pause', GROUPS_PAUSED, '只有进行中的任务可以暂停'],
-    ['/task/re_start', WELCOME, '只有已暂停的任务可以恢复'],
-    ['/task/stop', IN_REVIEW, '只有进行中或已暂停的任务可以下架'],
-    ['/task/stop', TAKEN_DOWN, '只有进行中或已暂停的任务可以下架'],
-    ['/task/cancel', WELCOME, '只有审核中或审核未通过的任务可以撤销'],
-    ['/task/delay_time', WELCOME, '请先暂停任务'],
-    ['/task/add_number', WELCOME, '请先暂停任务'],
-    ['/task/up_price', WELCOME, '请先暂停任务'],
-  ])('%s on task %i in the wrong state is refused: %s', async (path, id, msg) => {
+    ['/task/modify', TASK_STATUS.running, '只有审核未通过的任务可以修改'],
+    ['/task/re_publish', TASK_STATUS.inPlatformReview, '该任务当前不能重新发布'],
+    ['/task/re_publish', TASK_STATUS.takenDown, '该任务当前不能重新发布'],
+  ])('%s refuses a task in status %i', async (path, status, msg) => {
     const { server, publisher } = demo()
-    const before = structuredClone(task(server, id))
-    const balance = candyBalance(server.db, PUBLISHER)
-    expect((await call(server, publisher, path, { taskId: id, addDays: '1', number: '1', amount: '1' })).msg).toBe(msg)
-    expect(task(server, id)).toEqual(before)
-    expect(candyBalance(server.db, PUBLISHER)).toBe(balance)
+    server.db.taskStore.tasks.find((t) => t.id === FIRST_SEEDED)!.status = status
+    expect(await call(server, publisher, path, form({ taskId: String(FIRST_SEEDED) }))).toMatchObject({ code: '100001', msg })
+    expect(balance(server)).toBe(PUBLISHER_STARTING_CANDY)
   })
 
-  it('pausing and restarting move the task between the running and the paused list', async () => {
-    const { server, publisher } = demo()
-    expect((await call(server, publisher, '/task/pause', { taskId: WELCOME })).msg).toBe('暂停成功')
-    expect((await list(server, publisher, '/task/paused_tasks')).map((r) => r.id)).toContain(WELCOME)
-    expect((await list(server, publisher, '/task/starting_tasks')).map((r) => r.id)).not.toContain(WELCOME)
-    expect((await call(server, publisher, '/task/re_start', { taskId: WELCOME })).msg).toBe('恢复成功')
-    expect(task(server, WELCOME).status).toBe(2)
-  })
-
-  it.each([
-    ['/task/delay_time', 'addDays', ['3abc', '-1', '0', '2.5', '', ' ', 'NaN', '1e2', '366']],
-    ['/task/add_number', 'number', ['3abc', '-2', '0', '2.5', '', 'NaN', 'Infinity', '10001']],
-    ['/task/up_price', 'amount', ['3abc', '-0.5', '0', '', 'NaN', '1e3', '0.1234567', '.5']],
-  ])('%s refuses a %s that is not a sensible number', async (path, field, values) => {
-    const { server, publisher } = demo()
-    const before = structuredClone(task(server, GROUPS_PAUSED))
-    const balance = candyBalance(server.db, PUBLISHER)
-    for (const value of values) {
-      const reply = await call(server, publisher, path, { taskId: GROUPS_PAUSED, [field]: value })
-      expect(reply.code, `${field} ${JSON.stringify(value)}`).not.toBe('000000')
-      expect(reply.msg).toMatch(/请输入/)
-    }
-    expect(task(server, GROUPS_PAUSED)).toEqual(before)
-    expect(candyBalance(server.db, PUBLISHER)).toBe(balance)
-  })
-
-  it('extending moves the end by whole days', async () => {
-    const { server, publisher } = demo()
-    const end = task(server, GROUPS_PAUSED).endDate
-    expect((await call(server, publisher, '/task/delay_time', { taskId: GROUPS_PAUSED, addDays: '3' })).msg).toBe('延长成功')
-    expect(task(server, GROUPS_PAUSED).endDate).toBe(end + 3 * DAY)
-  })
-
-  it('adding places charges their reward and the extra service charge, computed by the server', async () => {
-    const { server, publisher } = demo()
-    Object.assign(task(server, GROUPS_PAUSED), { awardAmount: 1.5, joinLimit: 10 })
-    const balance = candyBalance(server.db, PUBLISHER)
-    const reply = await call(server, publisher, '/task/add_number', { taskId: GROUPS_PAUSED, number: '4' })
-    expect(reply).toMatchObject({ code: '000000', msg: '追加成功', data: { charge: '0.900000', totalPay: '6.900000' } })
-    expect(candyBalance(server.db, PUBLISHER)).toBe(balance - 6.9)
-    expect(task(server, GROUPS_PAUSED).joinLimit).toBe(14)
-  })
-
-  it('raising the reward charges the raise on the places left and its service charge', async () => {
-    const { server, publisher } = demo()
-    // 12 earlier approvals, one earlier taker and the demo taker at work: 20 places left.
-    Object.assign(task(server, GROUPS_PAUSED), { awardAmount: 1.2, joinLimit: 34 })
-    const balance = candyBalance(server.db, PUBLISHER)
-    const reply = await call(server, publisher, '/task/up_price', { taskId: GROUPS_PAUSED, amount: '0.5' })
-    expect(reply).toMatchObject({ code: '000000', msg: '上调成功', data: { charge: '1.500000', totalPay: '11.500000' } })
-    expect(candyBalance(server.db, PUBLISHER)).toBe(balance - 11.5)
-    expect(task(server, GROUPS_PAUSED).awardAmount).toBe(1.7)
-  })
-
-  it.each([
-    ['/task/add_number', { number: '4' }],
-    ['/task/up_price', { amount: '0.5' }],
-  ])('%s beyond the balance is refused and changes nothing', async (path, fields) => {
-    const { server, publisher } = demo()
-    server.db.home.profiles.get(PUBLISHER)!.totalCoin = 1
-    const before = structuredClone(task(server, GROUPS_PAUSED))
-    expect((await call(server, publisher, path, { taskId: GROUPS_PAUSED, ...fields })).msg).toBe('糖果余额不足')
-    expect(task(server, GROUPS_PAUSED)).toEqual(before)
-    expect(candyBalance(server.db, PUBLISHER)).toBe(1)
-  })
-
-  it('stopping ends the task and gives back the places nobody took, with their service charge', async () => {
-    const { server, publisher } = demo()
-    const balance = candyBalance(server.db, PUBLISHER)
-    // 60 places, 21 approved and 3 at work before the demo: 36 left at 1.5 candy, and 15 % on them.
-    expect((await call(server, publisher, '/task/stop', { taskId: WELCOME })).msg).toBe('结束成功')
-    expect(task(server, WELCOME).status).toBe(5)
-    expect(candyBalance(server.db, PUBLISHER)).toBe(balance + 62.1)
-    expect((await call(server, publisher, '/task/stop', { taskId: WELCOME })).code).not.toBe('000000')
-    expect(candyBalance(server.db, PUBLISHER)).toBe(balance + 62.1)
-  })
-
-  it('cancelling a task before or after a refused review gives back everything it was charged', async () => {
-    const { server, publisher } = demo()
-    const balance = candyBalance(server.db, PUBLISHER)
-    // 40 places at 0.9 candy, and 15 % on them.
-    expect((await call(server, publisher, '/task/cancel', { taskId: IN_REVIEW })).msg).toBe('撤销成功')
-    expect(task(server, IN_REVIEW).status).toBe(7)
-    expect(candyBalance(server.db, PUBLISHER)).toBe(balance + 41.4)
-    expect((await call(server, publisher, '/task/cancel', { taskId: REFUSED })).code).toBe('000000')
-    expect((await list(server, publisher, '/task/completed_tasks')).map((r) => r.taskId)).toEqual(expect.arrayContaining([IN_REVIEW, REFUSED]))
+  it.each(['/task/modify', '/task/re_publish'])('%s refuses another user\'s task and an unknown one', async (path) => {
+    const { server, taker } = demo()
+    server.db.taskStore.candy.set(DEMO_USER.id, 1000)
+    expect((await call(server, taker, path, form({ taskId: String(FIRST_SEEDED) }))).msg).toBe('无权操作该任务')
+    expect((await call(server, taker, path, form({ taskId: '999999' }))).msg).toBe('任务不存在')
+    expect(balance(server, DEMO_USER.id)).toBe(1000)
   })
 })

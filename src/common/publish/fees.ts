@@ -1,70 +1,30 @@
-/** The fee previews of the management dialogs and the payout of a finished task. */
+/** The publishing form's service charge and total, as the publisher sees them before publishing. */
 import { fixedDecimals } from '@/common/money'
 
-/** What the dialog shows before anything is typed, and after the field is cleared. */
-export interface FeePreview {
-  /** "增加的服务费：", six decimals once computed. */
-  charge: string
-  /** "需支付：", six decimals once computed. */
-  totalPay: string
-}
+/** Decimals of the amounts on the publishing and edit forms. */
+const FORM_DECIMALS = 3
 
-export const NO_FEE: FeePreview = { charge: '0', totalPay: '0' }
-
-/** The six-place text of a number, read back as a number where it is added or subtracted. */
-const sixPlace = (value: number): number => Number(fixedDecimals(value, 6))
-
-/** A typed amount as a number; a text that is not one counts as 0, so that no preview reads "NaN". */
-function typedNumber(text: string): number {
-  const value = Number(text.trim())
-  return Number.isFinite(value) ? value : 0
-}
-
-/** The whole-number beginning of a text (its leading digits: 4.7 gives 4), 0 when there is none. */
-function wholeBeginning(text: string | number): number {
-  const value = Number.parseInt(String(text), 10)
+/** An amount field's text as a number: empty reads as 0, and so does text that is no number. */
+export function amountOf(text: string): number {
+  const value = text.trim() === '' ? 0 : Number(text)
   return Number.isFinite(value) ? value : 0
 }
 
 /**
- * The whole-number test of the typed counts: the text is read from its start as a decimal number
- * (leading blanks skipped, the longest numeric beginning taken) and passes when that number has no
- * fractional part; so 3, 3.0, 0 and -2 pass, 2.5 and a text without a leading number fail.
+ * The service charge: unit award × places × rate, multiplied in that order as doubles, with three
+ * decimals. It only informs the publisher; the server charges by its own rule.
  */
-export function isInteger(text: string): boolean {
+export function serviceCharge(awardAmount: string, joinLimit: string, rate: number): string {
+  return fixedDecimals(amountOf(awardAmount) * amountOf(joinLimit) * rate, FORM_DECIMALS)
+}
+
+/** The total: the whole reward with three decimals, read back, plus the shown charge, with three decimals. */
+export function totalPrice(awardAmount: string, joinLimit: string, charge: string): string {
+  const reward = Number(fixedDecimals(amountOf(awardAmount) * amountOf(joinLimit), FORM_DECIMALS))
+  return fixedDecimals(reward + amountOf(charge), FORM_DECIMALS)
+}
+
+/** Places pass the form's check when the text, read as a decimal from its start, has no fraction (0 passes, "" and 2.5 fail). */
+export function isWholeNumber(text: string): boolean {
   return Number.isInteger(Number.parseFloat(text))
-}
-
-export interface PlacesFigures {
-  awardAmount: number
-  joinLimit: number
-  rate: number
-}
-
-/** The extra service charge and the amount to pay for `typed` more places (`joinCharge`). */
-export function addPlacesFee(typed: string, { awardAmount, joinLimit, rate }: PlacesFigures): FeePreview {
-  if (typed === '') return NO_FEE
-  const places = wholeBeginning(joinLimit)
-  const before = sixPlace(awardAmount * places * rate)
-  const after = sixPlace(awardAmount * (wholeBeginning(typed) + places) * rate)
-  const charge = fixedDecimals(after - before, 6)
-  return { charge, totalPay: fixedDecimals(sixPlace(typedNumber(typed) * awardAmount) + Number(charge), 6) }
-}
-
-export interface RewardFigures {
-  leftCount: number
-  rate: number
-}
-
-/** The extra service charge and the amount to pay for raising the reward of the places left by `typed` (`amountCharge`). */
-export function raiseRewardFee(typed: string, { leftCount, rate }: RewardFigures): FeePreview {
-  if (typed === '') return NO_FEE
-  const raise = sixPlace(typedNumber(typed))
-  const charge = fixedDecimals(raise * leftCount * rate, 6)
-  return { charge, totalPay: fixedDecimals(sixPlace(raise * leftCount) + Number(charge), 6) }
-}
-
-/** The candy a finished task paid out: completed replies times the reward, with two decimals. */
-export function payoutTotal(joinCount: number, awardAmount: number): string {
-  return fixedDecimals(joinCount * awardAmount, 2)
 }

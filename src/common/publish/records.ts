@@ -1,9 +1,21 @@
-/** The rows of the publisher's management lists, as the server sends them. */
+/** The publishing records as the server sends them, read defensively. */
 import { getDate } from '@/common/date'
 import { reader } from '@/common/reader'
-import { readTaskReplyRow, type TaskReplyRow } from '@/common/task/records'
-import { numberOf, numberOrText, recordOf, textOf } from '@/common/util'
-import { payoutTotal } from './fees'
+import { readTaskDetail, readTaskReplyRow, type TaskReplyRow } from '@/common/task/records'
+import { isRecord, numberOf, numberOrText, recordOf, textOf } from '@/common/util'
+import { payoutTotal } from './operation-fees'
+
+/** The publisher's service-charge rate: a fraction of the whole reward (0.15 is 15 %). */
+export const readServiceChargeRule = reader({ serviceChargeRate: numberOf })
+
+/** A pre-publish gate's answer: the charge it names, passed on to the form as it came. */
+export const readPrePublish = reader({ serviceCharge: textOf })
+
+/** The count of replies waiting for the publisher's review: a bare number. */
+export const readReplyCount = (value: unknown): number => numberOf(value)
+
+/** The task an edit form starts from; none when the reply holds no task record. */
+export const readEditedTask = (value: unknown) => (isRecord(value) ? readTaskDetail(value) : undefined)
 
 /** A task of the running or the paused list, with the server's figures. */
 export const readPublishedTaskRow = reader(
@@ -76,9 +88,3 @@ export type FinishedTaskRow = ReturnType<typeof readFinishedTaskRow>
 export function readComplainedReply(value: unknown): TaskReplyRow {
   return { ...readTaskReplyRow(value), dateText: getDate(recordOf(value).created) }
 }
-
-/** The publisher's service-charge rule. */
-export const readServiceChargeRule = reader({
-  /** A fraction of the whole reward (unit award × places): 0.15 is 15 %. */
-  serviceChargeRate: numberOf,
-})

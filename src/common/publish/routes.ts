@@ -1,12 +1,16 @@
-/** The routes of the publishing screens. */
-import { categoryLabel } from '@/common/task/records'
-import type { TASK_STATUS } from '@/common/task/status'
 import { routeTo, type QueryValue, type Route } from '@/platform/screens'
 
-/**
- * The edit form of a task of the category `type`: status 2 publishes it again, status 3 sends the
- * changes of a task the review refused.
- */
-export function taskModifyRoute(id: QueryValue, type: number, status: typeof TASK_STATUS.running | typeof TASK_STATUS.refused): Route {
-  return routeTo('/pages/task/task-modify', { name: categoryLabel(type), type, id, status })
+/** The publishing form for one category, as the category hub opens it. */
+export function taskAddRoute(name: string, type: QueryValue, charge: QueryValue): Route {
+  return routeTo('/pages/task/task-add', { name, type, charge })
+}
+
+/** The edit form of one of the publisher's tasks; `status` chooses re-publishing (2) or modifying (3). */
+export function taskModifyRoute(name: string, type: QueryValue, id: QueryValue, status: QueryValue): Route {
+  return routeTo('/pages/task/task-modify', { name, type, id, status })
+}
+
+/** The airdrop form, with the airdrop's service charge from its gate. */
+export function airdropAddRoute(charge: QueryValue): Route {
+  return routeTo('/pages/task/airdrop-add', { charge })
 }

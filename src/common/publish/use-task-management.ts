@@ -3,7 +3,8 @@ import { reactive, type Ref } from 'vue'
 import { runAction } from '@/common/action'
 import { numberOf } from '@/common/util'
 import { services } from '@/platform/services'
-import { addPlacesFee, isInteger, NO_FEE, raiseRewardFee } from './fees'
+import { isWholeNumber } from './fees'
+import { addPlacesFee, NO_FEE, raiseRewardFee } from './operation-fees'
 import type { PublishedTaskRow } from './records'
 
 /** The three dialogs of a paused row: 1 extend, 2 add places, 3 raise the reward. */
@@ -128,13 +129,13 @@ export function useTaskManagement(init: () => void, coefficient: Ref<number>) {
 
   function delayTime(): Promise<void> | void {
     if (modal.addDays === '') return services.toast.show('请输入延长天数')
-    if (!isInteger(modal.addDays)) return services.toast.show('延长天数请输入整数')
+    if (!isWholeNumber(modal.addDays)) return services.toast.show('延长天数请输入整数')
     return sendModal('延长中...', '/task/delay_time', 'addDays', '延长成功')
   }
 
   function addNumber(): Promise<void> | void {
     if (modal.number === '') return services.toast.show('请输入追加的数量')
-    if (!isInteger(modal.number)) return services.toast.show('追加数量请输入整数')
+    if (!isWholeNumber(modal.number)) return services.toast.show('追加数量请输入整数')
     return sendModal('追加中...', '/task/add_number', 'number', '追加成功')
   }
 
