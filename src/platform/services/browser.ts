@@ -1,14 +1,12 @@
-import { browserAppInstaller } from './app-installer'
+import { deferredService } from './deferred'
 import { browserDeviceInfo } from './device-info'
 import { vantFeedback } from './feedback'
 import { browserFileTransfer } from './file-transfer'
-import { browserImageService } from './image-service'
 import { browserDeviceStorage, browserLocalStore } from './key-value-store'
 import { standInPlugins } from './native-plugin'
 import { browserPushService } from './push-service'
 import { browserRequestTransport } from './request-transport'
 import { browserClipboard, browserPhoneCall, browserSystemBrowser } from './system'
-import { browserShareDevice, standInWechat } from './wechat'
 import type { Services } from './index'
 
 /** What the browser services take from the app's settings. */
@@ -17,6 +15,7 @@ export interface BrowserServiceSettings {
   updatePublicKey: string
 }
 
+// What start-up never calls (pictures, updates, sharing) is fetched on its first call.
 export function browserServices(settings: BrowserServiceSettings = { updatePublicKey: '' }): Services {
   const feedback = vantFeedback()
   const files = browserFileTransfer()
@@ -26,7 +25,7 @@ export function browserServices(settings: BrowserServiceSettings = { updatePubli
     files,
     device: browserDeviceInfo(),
     push: browserPushService(),
-    images: browserImageService(),
+    images: deferredService(() => import('./image-service').then(({ browserImageService }) => browserImageService())),
     browser: browserSystemBrowser(),
     plugins: standInPlugins((text) => feedback.toast.show(text)).plugins,
     ...feedback,
@@ -34,7 +33,7 @@ export function browserServices(settings: BrowserServiceSettings = { updatePubli
     phone: browserPhoneCall(),
     localStore: browserLocalStore(),
     deviceStorage: browserDeviceStorage(),
-    installer: browserAppInstaller(files, settings.updatePublicKey),
-    wechat: standInWechat(browserShareDevice((text) => clipboard.setText(text))).wechat,
+    installer: deferredService(() => import('./app-installer').then(({ browserAppInstaller }) => browserAppInstaller(files, settings.updatePublicKey))),
+    wechat: deferredService(() => import('./wechat').then(({ browserShareDevice, standInWechat }) => standInWechat(browserShareDevice((text) => clipboard.setText(text))).wechat)),
   }
 }
