@@ -1,7 +1,8 @@
 import { ref, shallowRef } from 'vue'
 import { services, type DownloadTask } from '@/platform/services'
 import { remove } from '@/common/storage'
-import { versionInfoOf, type VersionInfo } from './version'
+import { UPDATE_PACKAGE } from './status'
+import { readVersionInfo, type VersionInfo } from './version'
 import { useVersionRequest } from './version-request'
 
 export const UPDATE_FAILED_TEXT = '更新失败'
@@ -24,7 +25,7 @@ export interface VersionCheckOptions {
  */
 export function useVersionCheck(options: VersionCheckOptions) {
   const request = useVersionRequest()
-  const updates = ref<VersionInfo>(versionInfoOf(null))
+  const updates = ref<VersionInfo>(readVersionInfo(null))
   const show = ref(false)
   const start = ref(false)
   const showWgt = ref(false)
@@ -37,14 +38,14 @@ export function useVersionCheck(options: VersionCheckOptions) {
     if (!latest) return
     updates.value = latest.updates
     const { standing } = latest
-    if (standing === 'newer' && updates.value.type === 2) show.value = true
-    else if (standing === 'newer' && updates.value.type === 1) update()
+    if (standing === 'newer' && updates.value.type === UPDATE_PACKAGE.full) show.value = true
+    else if (standing === 'newer' && updates.value.type === UPDATE_PACKAGE.patch) update()
     else if (standing === 'upToDate') options.onUpToDate()
   }
 
   function update(): void {
     const { type, downloadUrl } = updates.value
-    if (request.platform.value === 'ios' && (type === 2 || options.browserOnIosForEveryType)) {
+    if (request.platform.value === 'ios' && (type === UPDATE_PACKAGE.full || options.browserOnIosForEveryType)) {
       services.browser.open(downloadUrl)
       return
     }
@@ -83,7 +84,7 @@ export function useVersionCheck(options: VersionCheckOptions) {
   }
 
   async function installPackge(): Promise<void> {
-    if (updates.value.type === 1) {
+    if (updates.value.type === UPDATE_PACKAGE.patch) {
       try {
         await services.installer.installInPlace(packgePath.value)
       } catch {

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { services } from '@/platform/services'
 import { sharedStore } from '@/store/shared-store'
 import { askData } from '@/common/ask-data'
-import { compareVersions, versionInfoOf, type VersionInfo, type VersionStanding } from './version'
+import { compareVersions, readVersionInfo, type VersionInfo, type VersionStanding } from './version'
 
 /** The facts the version request carries, and the request itself. */
 export function useVersionRequest() {
@@ -31,14 +31,14 @@ export function useVersionRequest() {
    * has been shown).
    */
   async function latestVersion(): Promise<{ updates: VersionInfo; standing: VersionStanding | undefined } | undefined> {
-    const reply = await askData('/un_login/get_last_version', {
+    const reply = await askData('/un_login/get_last_version', readVersionInfo, {
       platform: platform.value,
       deviceId: uuid.value,
       clientId: clientId.value,
       version: version.value,
     })
     if (!reply) return undefined
-    const updates = versionInfoOf(reply.data)
+    const updates = reply.data
     return { updates, standing: compareVersions(updates.latestVersion, version.value) }
   }
 

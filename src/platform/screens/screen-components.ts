@@ -1,13 +1,13 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import EmptyScreen from './EmptyScreen.vue'
 import ScreenLoadFailed from './ScreenLoadFailed.vue'
-import { ENTRY_ROUTE } from './screen-table'
+import { screenTable } from './screen-table'
 
 type Load = () => Promise<Component>
 
 // The table of every screen's chunk, with the list of what each needs, is a chunk of its own, so
 // that start-up carries only the way to the entry screen (the first of the screen table).
-const ENTRY_SCREEN: readonly [string, Load] = [ENTRY_ROUTE.slice(1), () => import('../../pages/welcome/welcome.vue').then((module) => module.default)]
+const ENTRY_SCREEN: readonly [string, Load] = [screenTable[0]!.path, () => import('../../pages/welcome/welcome.vue').then((module) => module.default)]
 
 let table: Promise<Map<string, Load>> | undefined
 function screenLoaders(): Promise<Map<string, Load>> {
