@@ -21,7 +21,7 @@ const WELCOME_SHOWN = `document.querySelector('[data-route="pages/welcome/welcom
 const BARE_SHOWN = `document.getElementById('bare-picture')?.complete`
 const STATIC_SHOWN = `document.querySelector('img')?.complete`
 const HOME = { selector: '[data-route="pages/home/home"]' }
-const USER = { selector: '[data-route="pages/user/user"]' }
+const RATING = { selector: '[data-route="pages/market/look-forward"]' }
 const HALL = '[data-route="pages/task/task-list"]'
 const DETAIL = '[data-route="pages/task/task-detail"]'
 
@@ -127,11 +127,11 @@ async function tabSwitches(): Promise<number[]> {
   const { page } = await signedIn(quietHome)
   const tab = (text: string) => ({ selector: '.tab-bar__item', text })
   // The first visit fetches the tab's screen; the figure is of the tabs the user goes back and forth between.
-  await tapToPaint(page, tab('我的'), USER)
+  await tapToPaint(page, tab('评级'), RATING)
   await tapToPaint(page, tab('主页'), HOME)
   const times: number[] = []
   for (let i = 0; i < RUNS; i++) {
-    times.push(await tapToPaint(page, tab('我的'), USER))
+    times.push(await tapToPaint(page, tab('评级'), RATING))
     times.push(await tapToPaint(page, tab('主页'), HOME))
   }
   await page.context().close()
@@ -237,7 +237,7 @@ for (let run = 0; run < 2; run++) {
   firstDetail.push(opens.first)
   detailTimes.push(...opens.again)
 }
-const appends = [await hallAppends()]
+const appends = [await hallAppends(), await hallAppends()]
 const settling: { layoutShift: number; blockingMs: number }[] = []
 for (let run = 0; run < RUNS; run++) settling.push(await homeSettling())
 const heap = await detailHeap()
