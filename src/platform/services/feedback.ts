@@ -42,22 +42,7 @@ export function vantFeedback(): { toast: Toast; loading: LoadingMask; confirm: S
   return {
     toast: { show: (title, options) => unseen(toasts.toast(title, options)) },
     loading: { show: (title) => unseen(toasts.showLoading(title)), hide: () => unseen(toasts.hideLoading()) },
-    confirm: {
-      // The dialog is fetched on first use: nothing at start-up asks a question.
-      async ask({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true, confirmColor = '#FF7676' }) {
-        const [{ showConfirmDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
-        return showConfirmDialog({
-          title,
-          message: content,
-          confirmButtonText: confirmText,
-          cancelButtonText: cancelText,
-          showCancelButton: showCancel,
-          confirmButtonColor: confirmColor,
-        }).then(
-          () => true,
-          () => false,
-        )
-      },
-    },
+    // The dialog is fetched on first use: nothing at start-up asks a question.
+    confirm: deferredService(() => import('./vant-dialog').then(({ vantConfirm }) => vantConfirm())),
   }
 }
