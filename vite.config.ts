@@ -38,8 +38,18 @@ export default defineConfig(({ mode }) => {
         ],
       },
     },
-    // Every browser of the target has modulepreload: no polyfill in the entry.
-    build: { target: 'es2022', reportCompressedSize: false, manifest: true, modulePreload: { polyfill: false } },
+    build: {
+      target: 'es2022',
+      reportCompressedSize: false,
+      manifest: true,
+      modulePreload: {
+        // Every browser of the target has modulepreload.
+        polyfill: false,
+        // What the entry fetches on first use (toasts, the dialog, pictures, updates, the screen table)
+        // brings its scripts' imports itself; the entry lists only their stylesheets, not every file name.
+        resolveDependencies: (_file, deps, { hostId }) => (/^assets\/index-[^/]*\.js$/.test(hostId) ? deps.filter((dep) => dep.endsWith('.css')) : deps),
+      },
+    },
     server: { host: '127.0.0.1', proxy: Object.fromEntries(['/api', '/uploads', '/downloads', '/resouces', '/demo', '/college'].map((path) => [path, 'http://127.0.0.1:8080'])) },
     test: {
       // Vant's style entries import CSS, which only Vite's own pipeline can load.

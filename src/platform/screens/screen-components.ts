@@ -1,13 +1,14 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import EmptyScreen from './EmptyScreen.vue'
 import ScreenLoadFailed from './ScreenLoadFailed.vue'
-import { screenTable } from './screen-table'
+import { parseRoute, type Route } from './route'
+import { findScreen, screenTable } from './screen-table'
 
 type Load = () => Promise<Component>
 
 // The table of every screen's chunk, with the list of what each needs, is a chunk of its own, so
 // that start-up carries only the way to the entry screen (the first of the screen table).
-const ENTRY_SCREEN: readonly [string, Load] = [screenTable[0]!.path, () => import('../../pages/welcome/welcome.vue').then((module) => module.default)]
+const entryScreen = import.meta.glob<Component>('../../pages/welcome/welcome.vue', { import: 'default' })
 
 let table: Promise<Map<string, Load>> | undefined
 function screenLoaders(): Promise<Map<string, Load>> {
@@ -21,7 +22,7 @@ function screenLoaders(): Promise<Map<string, Load>> {
   return table
 }
 
-const ownScreens = new Map<string, Load>([ENTRY_SCREEN])
+const ownScreens = new Map<string, Load>([[screenTable[0]!.path, Object.values(entryScreen)[0]!]])
 const components = new Map<string, Component>()
 
 async function loaderOf(path: string): Promise<Load | undefined> {
@@ -52,7 +53,18 @@ export function replaceScreen(path: string, component: Component, load: Load = a
   components.delete(path)
 }
 
-/** Fetches a screen's chunk ahead of its first render. */
+const loadPullDownArea = () => import('./PullDownArea.vue')
+
+/** The pull-down control around the screens that refresh by pulling. */
+export const PullDownArea = defineAsyncComponent(loadPullDownArea)
+
+/** Fetches a screen's chunk ahead of its first render, with the pull-down control where it has one. */
 export async function preloadScreen(path: string): Promise<void> {
-  await (await loaderOf(path))?.()
+  await Promise.all([loaderOf(path).then((load) => load?.()), findScreen(path)?.window.pullDownRefresh ? loadPullDownArea() : undefined])
+}
+
+/** Fetches what a route's screen needs while the phone is idle, so that its first opening does not wait for the network. */
+export function prefetchScreen(route: Route): void {
+  const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback : (work: () => void) => setTimeout(work, 0)
+  idle(() => void preloadScreen(parseRoute(route).path).catch(() => {}))
 }
