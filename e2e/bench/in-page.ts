@@ -13,20 +13,21 @@ window.__bench = (() => {
   new PerformanceObserver((list) => pictures.push(...list.getEntries())).observe({ type: 'element', buffered: true })
   const marks = {}
   const afterPaint = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)))
-  // Checked after every change of the page and at every frame; resolves once the frame that shows it has been painted.
+  // Checked after every change of the page and at every frame. Once it holds at a frame, that
+  // frame is painted right after its animation callbacks: the time is taken by a task posted
+  // from there (so that work another callback starts for the next frame is not counted).
   const paintedWhen = (ready) =>
     new Promise((resolve) => {
-      let done = false
-      const check = () => {
-        if (done || !ready()) return
-        done = true
-        observer.disconnect()
-        afterPaint().then(resolve)
-      }
-      const observer = new MutationObserver(check)
+      let seen = false
+      const observer = new MutationObserver(() => { seen = seen || !!ready() })
       observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
-      const frame = () => { check(); if (!done) requestAnimationFrame(frame) }
-      frame()
+      const frame = () => {
+        if (seen || ready()) {
+          observer.disconnect()
+          setTimeout(() => resolve(performance.now()), 0)
+        } else requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
     })
   const shown = (element) => !!element && element.offsetParent !== null
   const visible = (selector, text) =>
