@@ -9,7 +9,7 @@ import { build } from 'vite'
 export const BARE_SOURCE = resolve('bench/bare')
 export const BARE_DIST = resolve('bench/bare/dist')
 
-/** The bare Vue + Vant app and the static picture page, built with this project's own Vite, Vue and Vant. */
+/** The bare Vue + Vant app, built with this project's own Vite, Vue and Vant. */
 export async function buildBare(): Promise<void> {
   await build({
     root: BARE_SOURCE,
@@ -20,7 +20,6 @@ export async function buildBare(): Promise<void> {
       outDir: BARE_DIST,
       emptyOutDir: true,
       target: 'es2022',
-      rollupOptions: { input: { index: join(BARE_SOURCE, 'index.html'), static: join(BARE_SOURCE, 'static.html') } },
     },
   })
 }
@@ -36,6 +35,14 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
 }
 const COMPRESSED = new Set(['.html', '.js', '.css'])
+
+/** A static page showing the welcome picture as the app's start page does, and nothing else. */
+const STATIC_PAGE = `<!doctype html>
+<html lang="zh-CN">
+<head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>static</title>
+<style>html, body { margin: 0; } img { display: block; width: 100%; max-width: 480px; margin: 0 auto; }</style></head>
+<body><img src="/static/img/welcome1.png" alt="" elementtiming="welcome-picture" /></body>
+</html>`
 
 /** Where a request path's file lies under one of the roots (the first that has it), or null. */
 function fileOf(roots: readonly string[], pathname: string): string | null {
@@ -56,7 +63,12 @@ function fileOf(roots: readonly string[], pathname: string): string | null {
 export function serveBare(pictureRoot: string): Promise<{ server: Server; baseUrl: string }> {
   const roots = [BARE_DIST, pictureRoot]
   const server = createServer((request, response) => {
-    const file = fileOf(roots, new URL(request.url ?? '/', 'http://bench').pathname)
+    const pathname = new URL(request.url ?? '/', 'http://bench').pathname
+    if (pathname === '/static.html') {
+      response.writeHead(200, { 'content-type': TYPES['.html']! }).end(STATIC_PAGE)
+      return
+    }
+    const file = fileOf(roots, pathname)
     if (!file) {
       response.writeHead(404).end()
       return
