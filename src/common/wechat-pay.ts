@@ -1,0 +1,105 @@
+/** The app's one payment through WeChat Pay, for every screen that sells something. */
+import { pageStack, routeTo, useScreen, type QueryValue } from '@/platform/screens'
+import { services } from '@/platform/services'
+import { FOLLOW_UP_DELAY_MS } from './action'
+import { post, SUCCESS } from './request'
+import { recordOf } from './util'
+
+/** What a payment is for: the `type` of the parameter request. */
+export const WECHAT_PAY_PURPOSE = {
+  scrollPacket: 1,
+  realNameActivation: 2,
+  mallProduct: 3,
+  merchantPackage: 4,
+} as const
+export type WechatPayPurpose = (typeof WECHAT_PAY_PURPOSE)[keyof typeof WECHAT_PAY_PURPOSE]
+
+/** The field that names what is bought; real-name activation buys nothing by id. */
+const ID_FIELD: Record<WechatPayPurpose, string | undefined> = {
+  1: 'packetId',
+  2: undefined,
+  3: 'productId',
+  4: 'merchantId',
+}
+
+/** The purposes that ship something and so need a delivery address. */
+const SHIPS: ReadonlySet<WechatPayPurpose> = new Set([WECHAT_PAY_PURPOSE.mallProduct, WECHAT_PAY_PURPOSE.merchantPackage])
+
+/** The reply code of a purchase that finds no delivery address. */
+export const NO_ADDRESS = '000201'
+
+/** The order keys of the SDK's payment request, in the order it takes them. */
+const ORDER_KEYS = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp', 'sign'] as const
+
+/** The server's payment parameters, computed and signed there; the app only passes them on. */
+export type WechatPayParams = Partial<Record<(typeof ORDER_KEYS)[number], unknown>>
+
+/**
+ * The order information of the payment request: the compact JSON of the seven keys in the SDK's
+ * order, each value as the server sent it (a number stays a number); a key the server left out is left out.
+ */
+export function orderInfoOf(params: WechatPayParams): string {
+  const order: WechatPayParams = {}
+  for (const key of ORDER_KEYS) if (params[key] !== undefined) order[key] = params[key]
+  return JSON.stringify(order)
+}
+
+/**
+ * `wechatPay` asks the server for the parameters of one purchase and pays them through the phone's
+ * WeChat Pay; on success `paid`, the caller's next step, runs. One payment at a time per screen:
+ * taps while the parameters are on their way or the payment is open start nothing. Call in the
+ * screen's setup.
+ */
+export function useWechatPay() {
+  const screen = useScreen()
+  let paying = false
+
+  /** The parameters, or undefined when the server refused (told already) or did not answer. */
+  async function getParams(purpose: WechatPayPurpose, id: QueryValue): Promise<WechatPayParams | undefined> {
+    const idField = ID_FIELD[purpose]
+    let reply
+    try {
+      reply = await post('/pay/get_wechat_pay_param', { ...(idField ? { [idField]: id === null || id === undefined ? '' : String(id) } : {}), type: purpose })
+    } catch {
+      return undefined
+    }
+    if (reply.code === SUCCESS) return recordOf(reply.data)
+    services.toast.show(reply.msg)
+    // The address screen opens only over the screen that paid: a user who went on elsewhere is left there.
+    if (reply.code === NO_ADDRESS && SHIPS.has(purpose)) {
+      setTimeout(() => {
+        if (pageStack.top === screen) pageStack.push(routeTo('/pages/user/user-address'))
+      }, FOLLOW_UP_DELAY_MS)
+    }
+    return undefined
+  }
+
+  /** Hands the parameters to the phone; a failed or cancelled payment is only logged. */
+  async function wxpay(params: WechatPayParams, paid: () => void): Promise<void> {
+    try {
+      await services.payment.getProvider('payment')
+    } catch {
+      return
+    }
+    try {
+      await services.payment.requestPayment({ provider: 'wxpay', orderInfo: orderInfoOf(params) })
+    } catch (error) {
+      console.log('fail:' + JSON.stringify(error))
+      return
+    }
+    paid()
+  }
+
+  async function wechatPay(purpose: WechatPayPurpose, id: QueryValue, paid: () => void): Promise<void> {
+    if (paying) return
+    paying = true
+    try {
+      const params = await getParams(purpose, id)
+      if (params) await wxpay(params, paid)
+    } finally {
+      paying = false
+    }
+  }
+
+  return { wechatPay }
+}
