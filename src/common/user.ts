@@ -25,7 +25,7 @@ export async function login(
   services.loading.show('登录中...')
   let reply
   try {
-    reply = await post<{ ticket?: unknown }>('/un_login/login', { data: encrypt(payload) })
+    reply = await post('/un_login/login', { data: encrypt(payload) })
   } catch {
     services.loading.hide()
     return

@@ -1,3 +1,4 @@
+import { REAL_NAME_STATE, WIZARD_START_STEP } from '@/common/account/status'
 import type { NewbieStep } from '@/common/home/records'
 import { taskDetailRoute } from '@/common/task/routes'
 
@@ -12,16 +13,15 @@ export interface NewbieRow {
 }
 
 function authenticationRoute(auth: number): string | undefined {
-  if (auth === 1 || auth === 2) return '/pages/user/user-authentication?type=1'
-  if (auth === 3) return '/pages/user/user-authentication?type=3'
-  return undefined
+  const step = WIZARD_START_STEP[auth]
+  return step === undefined ? undefined : `/pages/user/user-authentication?type=${step}`
 }
 
 /** The four rows of the newbie checklist, in screen order. */
 export function newbieRows(step: NewbieStep): NewbieRow[] {
   return [
     { number: 1, label: '设置安全密码', done: step.isSetSalePassword, shown: true, route: '/pages/user/sale-pwd' },
-    { number: 2, label: '个人实名认证', done: step.auth === 4, shown: [1, 2, 3, 4].includes(step.auth), route: authenticationRoute(step.auth) },
+    { number: 2, label: '个人实名认证', done: step.auth === REAL_NAME_STATE.verified, shown: Object.values<number>(REAL_NAME_STATE).includes(step.auth), route: authenticationRoute(step.auth) },
     { number: 3, label: '查看新手引导', done: step.watchVideo, shown: true, route: '/pages/home/coin-detail?id=0&type=1' },
     {
       number: 4,
@@ -35,5 +35,5 @@ export function newbieRows(step: NewbieStep): NewbieRow[] {
 
 /** All four steps done and the reward not yet taken. */
 export function canClaim(step: NewbieStep): boolean {
-  return !step.isPullFreeCoin && step.auth === 4 && step.isSetSalePassword && step.isCompletedNewbieTask && step.watchVideo
+  return !step.isPullFreeCoin && step.auth === REAL_NAME_STATE.verified && step.isSetSalePassword && step.isCompletedNewbieTask && step.watchVideo
 }
