@@ -14,3 +14,8 @@ export function replyDetailRoute(replyId: QueryValue, view: 'taker' | 'review' =
 export function personalPageRoute(userId: QueryValue): string {
   return routeTo('/pages/user/personal-shops', { id: userId })
 }
+
+/** The complaint thread on one reply. */
+export function taskAppealRoute(replyId: QueryValue): string {
+  return routeTo('/pages/task/task-appeal', { id: replyId })
+}
