@@ -1,8 +1,9 @@
 /** The app's one payment through WeChat Pay, for every screen that sells something. */
-import { pageStack, routeTo, useScreen, type QueryValue } from '@/platform/screens'
+import { pageStack, useScreen, type QueryValue } from '@/platform/screens'
 import { services } from '@/platform/services'
 import { FOLLOW_UP_DELAY_MS } from './action'
 import { post, SUCCESS } from './request'
+import { addressRoute } from './shell-routes'
 import { recordOf } from './util'
 
 /** What a payment is for: the `type` of the parameter request. */
@@ -68,7 +69,7 @@ export function useWechatPay() {
     // The address screen opens only over the screen that paid: a user who went on elsewhere is left there.
     if (reply.code === NO_ADDRESS && SHIPS.has(purpose)) {
       setTimeout(() => {
-        if (pageStack.top === screen) pageStack.push(routeTo('/pages/user/user-address'))
+        if (pageStack.top === screen) pageStack.push(addressRoute())
       }, FOLLOW_UP_DELAY_MS)
     }
     return undefined
