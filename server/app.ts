@@ -6,6 +6,10 @@ import { userByTicket } from './account/store'
 import { LOGIN_EXPIRED, Refusal, type ApiRequest, type ApiResult, type RouteTable } from './api'
 import { createDb, type Db } from './db'
 import { homeRoutes } from './home/routes'
+import { mallRoutes } from './mall/routes'
+import { messageRoutes } from './message/routes'
+import { gatewayRoutes } from './pay/gateway-routes'
+import { payRoutes } from './pay/routes'
 import { registerSitePages } from './site'
 import { settleDeadlines } from './task/domain'
 import { taskReviewRoutes } from './task/review-routes'
@@ -17,7 +21,7 @@ import { uploadRoutes } from './upload/routes'
 import type { UploadedFile } from './upload/store'
 import { versionRoutes } from './version/routes'
 
-const ROUTES: RouteTable = { ...versionRoutes, ...accountRoutes, ...uploadRoutes, ...homeRoutes, ...taskRoutes, ...taskReviewRoutes, ...complaintRoutes, ...chatRoutes }
+const ROUTES: RouteTable = { ...versionRoutes, ...accountRoutes, ...uploadRoutes, ...homeRoutes, ...taskRoutes, ...taskReviewRoutes, ...complaintRoutes, ...chatRoutes, ...messageRoutes, ...mallRoutes, ...payRoutes, ...gatewayRoutes }
 
 /** A reply a test puts in place of a path's own answer. */
 export interface ScriptedReply {

@@ -5,29 +5,7 @@ import { FOLLOW_UP_DELAY_MS } from './action'
 import { post, SUCCESS } from './request'
 import { addressRoute } from './shell-routes'
 import { recordOf } from './util'
-
-/** What a payment is for: the `type` of the parameter request. */
-export const WECHAT_PAY_PURPOSE = {
-  scrollPacket: 1,
-  realNameActivation: 2,
-  mallProduct: 3,
-  merchantPackage: 4,
-} as const
-export type WechatPayPurpose = (typeof WECHAT_PAY_PURPOSE)[keyof typeof WECHAT_PAY_PURPOSE]
-
-/** The field that names what is bought; real-name activation buys nothing by id. */
-const ID_FIELD: Record<WechatPayPurpose, string | undefined> = {
-  1: 'packetId',
-  2: undefined,
-  3: 'productId',
-  4: 'merchantId',
-}
-
-/** The purposes that ship something and so need a delivery address. */
-const SHIPS: ReadonlySet<WechatPayPurpose> = new Set([WECHAT_PAY_PURPOSE.mallProduct, WECHAT_PAY_PURPOSE.merchantPackage])
-
-/** The reply code of a purchase that finds no delivery address. */
-export const NO_ADDRESS = '000201'
+import { NO_ADDRESS, PAY_ID_FIELD, SHIPPING_PURPOSES, type WechatPayPurpose } from './wechat-pay-purpose'
 
 /** The order keys of the SDK's payment request, in the order it takes them. */
 const ORDER_KEYS = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp', 'sign'] as const
@@ -57,7 +35,7 @@ export function useWechatPay() {
 
   /** The parameters, or undefined when the server refused (told already) or did not answer. */
   async function getParams(purpose: WechatPayPurpose, id: QueryValue): Promise<WechatPayParams | undefined> {
-    const idField = ID_FIELD[purpose]
+    const idField = PAY_ID_FIELD[purpose]
     let reply
     try {
       reply = await post('/pay/get_wechat_pay_param', { ...(idField ? { [idField]: id === null || id === undefined ? '' : String(id) } : {}), type: purpose })
@@ -67,7 +45,7 @@ export function useWechatPay() {
     if (reply.code === SUCCESS) return recordOf(reply.data)
     services.toast.show(reply.msg)
     // The address screen opens only over the screen that paid: a user who went on elsewhere is left there.
-    if (reply.code === NO_ADDRESS && SHIPS.has(purpose)) {
+    if (reply.code === NO_ADDRESS && SHIPPING_PURPOSES.has(purpose)) {
       setTimeout(() => {
         if (pageStack.top === screen) pageStack.push(addressRoute())
       }, FOLLOW_UP_DELAY_MS)
