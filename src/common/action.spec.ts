@@ -3,6 +3,7 @@ import { fake } from '../../test/setup'
 import { sent } from '../../test/helpers'
 import { afterEach, vi } from 'vitest'
 import { oneDecision, runAction } from './action'
+import { REQUEST_TIMEOUT_MS } from './request'
 
 afterEach(() => vi.useRealTimers())
 
@@ -32,11 +33,17 @@ describe('runAction', () => {
     expect(followUp).toHaveBeenCalledTimes(1)
   })
 
-  it('a failed connection only takes the loading text away', async () => {
-    fake().setOffline(true)
-    expect(await runAction('提交中...', '/test/act', {}, '提交成功')).toBeUndefined()
+  it.each([
+    ['no connection', () => fake().setOffline(true)],
+    ['no reply in time', () => fake().server.script('/test/act', { delayMs: REQUEST_TIMEOUT_MS + 1000 })],
+  ])('%s: takes the loading text away and says "网络异常，请稍后重试" once', async (_label, spoil) => {
+    vi.useFakeTimers()
+    spoil()
+    const result = runAction('提交中...', '/test/act', {}, '提交成功')
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+    expect(await result).toBeUndefined()
     expect(fake().loading.shown).toBeNull()
-    expect(fake().toasts).toEqual([])
+    expect(fake().toasts).toEqual([{ title: '网络异常，请稍后重试', icon: 'none' }])
   })
 })
 

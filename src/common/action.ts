@@ -1,15 +1,18 @@
 import { pageStack, useScreen } from '@/platform/screens'
 import { services } from '@/platform/services'
-import { post, SUCCESS, type Fields } from './request'
+import { post, RequestFailure, SUCCESS, type Fields } from './request'
 import { isRecord } from './util'
 
 export const FOLLOW_UP_DELAY_MS = 1000
+export const NO_CONNECTION_TEXT = '网络异常，请稍后重试'
 
 /**
  * A call that changes data, told to the user the app's one way: a masked loading text while it
  * runs, then the success toast with its mark (and `followUp`, such as going back, 1000 ms later),
  * or the server's `msg` as text. Resolves with the reply's `data` record on success (an empty one
- * when `data` is not a record), else undefined; a failed connection only takes the loading text away.
+ * when `data` is not a record), else undefined. When no reply came (no connection, a time-out) the
+ * user, who is waiting for what they started, is told so; a reply that was no envelope has been
+ * told about already.
  */
 export async function runAction(
   loadingText: string,
@@ -22,8 +25,9 @@ export async function runAction(
   let reply
   try {
     reply = await post(path, fields)
-  } catch {
+  } catch (error) {
     services.loading.hide()
+    if (!(error instanceof RequestFailure) || error.kind !== 'malformed') services.toast.show(NO_CONNECTION_TEXT)
     return undefined
   }
   services.loading.hide()
@@ -56,6 +60,20 @@ export function oneDecision() {
       state = result === undefined ? 'open' : 'taken'
       return result
     },
+  }
+}
+
+/** A tap handler that sends nothing more while its call is on its way (a second tap would open a second screen). */
+export function singleFlight(run: () => Promise<void>): () => Promise<void> {
+  let running = false
+  return async () => {
+    if (running) return
+    running = true
+    try {
+      await run()
+    } finally {
+      running = false
+    }
   }
 }
 

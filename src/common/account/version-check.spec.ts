@@ -77,7 +77,7 @@ describe('the update', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(get('ticket')).toBe('')
     expect(fake().installs.offered.map((file) => file.name)).toEqual(['zorvik-3.3.0.apk'])
-    expect(flow.showWgt.value).toBe(true)
+    expect({ show: flow.show.value, showWgt: flow.showWgt.value }).toEqual({ show: true, showWgt: false })
   })
 
   it.each([

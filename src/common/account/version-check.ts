@@ -142,7 +142,10 @@ export function useVersionCheck(options: VersionCheckOptions) {
       services.installer.installFull(packgePath.value)
     } catch {
       updateFailed()
+      return
     }
+    // The system installer has the package: the overlay, which has no buttons, gives the prompt back.
+    showWgt.value = false
   }
 
   function cancel(): void {
