@@ -6,6 +6,7 @@ import { userByTicket } from './account/store'
 import { LOGIN_EXPIRED, Refusal, type ApiRequest, type ApiResult, type RouteTable } from './api'
 import { createDb, type Db } from './db'
 import { homeRoutes } from './home/routes'
+import { checkFieldLengths, requestBodyLimit } from './limits'
 import { mallRoutes } from './mall/routes'
 import { messageRoutes } from './message/routes'
 import { gatewayRoutes } from './pay/gateway-routes'
@@ -80,9 +81,10 @@ async function readBody(c: Context): Promise<{ fields: Record<string, string>; f
   return { fields }
 }
 
-/** The handler's reply, or the refusal it threw. */
+/** The handler's reply, or the refusal it (or the check of its fields) threw. */
 async function answer(handle: (request: ApiRequest) => ApiResult | Promise<ApiResult>, request: ApiRequest): Promise<ApiResult> {
   try {
+    checkFieldLengths(request.fields)
     return await handle(request)
   } catch (error) {
     if (error instanceof Refusal) return error.reply
@@ -100,6 +102,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   const scripts = new Map<string, { script: Script; left: number }>()
   const app = new Hono()
 
+  app.use('/api/*', requestBodyLimit)
   app.post('/api/*', async (c) => {
     const path = c.req.path.slice('/api'.length)
     const { fields, file } = await readBody(c)
@@ -130,7 +133,8 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   app.get('/uploads/:name', (c) => {
     const upload = db.uploads.get(c.req.param('name'))
     if (!upload) return c.notFound()
-    return c.body(upload.bytes.slice().buffer, 200, { 'Content-Type': upload.type, 'Cache-Control': 'max-age=3600' })
+    // Served as the type it was checked against, never as what a browser might guess from its bytes.
+    return c.body(upload.bytes.slice().buffer, 200, { 'Content-Type': upload.type, 'Cache-Control': 'max-age=3600', 'X-Content-Type-Options': 'nosniff' })
   })
 
   registerSitePages(app)

@@ -112,7 +112,10 @@ describe('home paths', () => {
     const { server, ask } = signedIn()
     const { data } = await ask('/home/get_alert_notice')
     expect(data).toMatchObject({ title: 'Zorvik平台公告' })
-    expect((data as { content: string }).content).toContain(`${ORIGIN}/college/`)
+    const { content } = data as { content: string }
+    expect(content).toContain(`${ORIGIN}/college/`)
+    // Every link leads somewhere a tap can open, the reward link to an https page.
+    expect([...content.matchAll(/href="([^"]*)"/g)].map((match) => match[1])).toEqual([`${ORIGIN}/college/`, expect.stringMatching(/^https:\/\/[^/]+\//)])
     server.db.home.alertNotice = null
     expect(await ask('/home/get_alert_notice')).toMatchObject({ code: '000000', data: null })
   })

@@ -60,6 +60,9 @@ export interface HomeState {
   newbie: Map<number, NewbieProgress>
 }
 
+/** Where the notice's reward link leads: an outside page. */
+export const REWARD_LINK = 'https://example.com/zorvik/newbie-reward'
+
 // The notice carries what a sanitiser must take out, so that the demo shows it at work.
 const NOTICE_CONTENT = [
   '<p>欢迎来到Zorvik！本周更新：</p>',
@@ -67,7 +70,7 @@ const NOTICE_CONTENT = [
   '<p>看不懂怎么做任务？请先看<a href="{origin}/college/">新手引导</a>。</p>',
   '<img src="{origin}/demo/pictures/notice.svg" alt="新手任务" onerror="alert(\'xss\')">',
   '<script>alert("xss")</script>',
-  '<p><a href="javascript:alert(\'xss\')">点此领取奖励</a></p>',
+  `<p><a href="${REWARD_LINK}">点此领取奖励</a></p>`,
 ].join('')
 
 export function createHomeState(): HomeState {

@@ -1,3 +1,4 @@
+/** Device push messages: where a tapped push leads, and the push kept for the home tab to replay. */
 import { pageStack, parseRoute, routeFromOutside, type Route } from '@/platform/screens'
 import { TAB } from './shell-routes'
 import { get, getText, remove, set } from './storage'

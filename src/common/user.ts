@@ -1,3 +1,4 @@
+/** Logging in and out. */
 import { pageStack } from '@/platform/screens'
 import { services } from '@/platform/services'
 import { encrypt } from './cipher'

@@ -1,3 +1,5 @@
+/** The field readers: a server value of any shape read as the text, number, flag or record the app works with. */
+
 /** True only for a text that the JSON parser accepts. */
 export function isJSON(value: unknown): value is string {
   if (typeof value !== 'string') return false

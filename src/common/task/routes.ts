@@ -1,3 +1,4 @@
+/** Route helpers of the task screens. */
 import { routeTo, type QueryValue, type Route } from '@/platform/screens'
 
 /** A task in the task detail, as takers (and its own publisher) see it. */
