@@ -3,7 +3,6 @@ import { createDemoServer, type DemoServer } from '../app'
 import { call, demo } from '../test-calls'
 import { DEMO_PUBLISHER, DEMO_USER } from '../seed-users'
 
-const ORIGIN = 'http://demo.test'
 const KEYS = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp', 'sign']
 
 type Params = Record<string, string | number>

@@ -87,6 +87,20 @@ describe('paying', () => {
     log.mockRestore()
   })
 
+  it.each([
+    ['no connection', () => fake().setOffline(true), '网络异常，请稍后重试'],
+    ['a reply that is not JSON', () => fake().server.script('/pay/get_wechat_pay_param', { body: '<html>502</html>', times: 1 }), '服务器返回的数据无法识别'],
+  ])('with %s the tap is answered once and nothing is paid', async (_case, prepare, toast) => {
+    const app = await openPaying(WECHAT_PAY_PURPOSE.mallProduct, 303)
+    prepare()
+    await tap(app, '.pay')
+    expect([fake().toasts.map((shown) => shown.title), fake().payment.requests.length]).toEqual([[toast], 0])
+    fake().setOffline(false)
+    fake().payment.answers.push(true)
+    await tap(app, '.pay')
+    expect(paid).toBe(1)
+  })
+
   it('a failed provider query pays nothing and says nothing', async () => {
     fake().payment.providersFail = true
     const app = await openPaying(WECHAT_PAY_PURPOSE.mallProduct, 303)
@@ -96,7 +110,7 @@ describe('paying', () => {
 
   it.each([
     ['a refusal', { code: '100001', msg: '卷轴已售罄' }],
-    ['a reply without data', { code: '000000', data: null }],
+    ['a reply without data', { code: '000000', msg: '', data: null }],
   ])('%s shows the server\'s message, if any, and pays nothing', async (_case, reply) => {
     fake().server.script('/pay/get_wechat_pay_param', reply)
     const app = await openPaying(WECHAT_PAY_PURPOSE.scrollPacket, 401)

@@ -33,7 +33,7 @@ describe('the mall list', () => {
     fake().server.script('/product/list', reply)
     const app = await openScreen(MALL)
     expect(cards(app)).toHaveLength(0)
-    expect(topScreen(app).get('.mall-list__more').exists()).toBe(true)
+    expect(topScreen(app).find('.mall-list__more').exists()).toBe(true)
     expect(fake().lastToast?.title ?? '').toBe(toast)
   })
 
