@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { fake } from '../../test/setup'
 import { sent } from '../../test/helpers'
 import { afterEach, vi } from 'vitest'
-import { oneDecision, runAction } from './action'
+import { oneDecision, postMasked, runAction, tellOutcome } from './action'
 import { REQUEST_TIMEOUT_MS } from './request'
 
 afterEach(() => vi.useRealTimers())
@@ -44,6 +44,26 @@ describe('runAction', () => {
     expect(await result).toBeUndefined()
     expect(fake().loading.shown).toBeNull()
     expect(fake().toasts).toEqual([{ title: '网络异常，请稍后重试', icon: 'none' }])
+  })
+})
+
+describe('postMasked and tellOutcome', () => {
+  it.each([
+    ['a success told by what follows', {}, {}, []],
+    ['a refusal', { code: '100001', msg: '升级通道维护中' }, undefined, [{ title: '升级通道维护中', icon: 'none' }]],
+  ])('%s', async (_label, scripted, result, toasts) => {
+    fake().server.script('/test/act', scripted)
+    const reply = await postMasked(' ', '/test/act', {})
+    expect(fake().loading).toEqual({ shown: null, history: [' '] })
+    expect(tellOutcome(reply, null)).toEqual(result)
+    expect(fake().toasts).toEqual(toasts)
+  })
+
+  it('no answer rejects, takes the loading text away and tells nothing', async () => {
+    fake().setOffline(true)
+    await expect(postMasked(' ', '/test/act', {})).rejects.toThrow()
+    expect(fake().loading.shown).toBeNull()
+    expect(fake().toasts).toEqual([])
   })
 })
 

@@ -62,7 +62,7 @@ describe('the update', () => {
     const flow = await check()
     expect(flow.showWgt.value).toBe(false)
     expect(flow.downloadProgress.value).toBe(100)
-    expect(flow.packgePath.value).toMatch(/zorvik-3\.3\.0\.wgt$/)
+    expect(flow.packagePath.value).toMatch(/zorvik-3\.3\.0\.wgt$/)
     await vi.advanceTimersByTimeAsync(999)
     expect(fake().installs.restarts).toBe(0)
     await vi.advanceTimersByTimeAsync(1)

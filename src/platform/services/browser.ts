@@ -4,6 +4,8 @@ import { vantFeedback } from './feedback'
 import { browserFileTransfer } from './file-transfer'
 import { browserDeviceStorage, browserLocalStore } from './key-value-store'
 import { standInPlugins } from './native-plugin'
+import { httpPaymentGateway, standInPayment } from './payment'
+import { browserPaymentSheet } from './payment-sheet'
 import { browserPushService } from './push-service'
 import { browserRequestTransport } from './request-transport'
 import { browserClipboard, browserPhoneCall, browserSystemBrowser } from './system'
@@ -13,10 +15,12 @@ import type { Services } from './index'
 export interface BrowserServiceSettings {
   /** Hex Ed25519 public key of the publisher that signs in-place update packages. */
   updatePublicKey: string
+  /** Root of the payment gateway that the payment stand-in asks about orders and settles them at. */
+  paymentGatewayUrl: string
 }
 
 // What start-up never calls (pictures, updates, sharing) is fetched on its first call.
-export function browserServices(settings: BrowserServiceSettings = { updatePublicKey: '' }): Services {
+export function browserServices(settings: BrowserServiceSettings = { updatePublicKey: '', paymentGatewayUrl: '' }): Services {
   const feedback = vantFeedback()
   const files = browserFileTransfer()
   const clipboard = browserClipboard()
@@ -35,5 +39,6 @@ export function browserServices(settings: BrowserServiceSettings = { updatePubli
     deviceStorage: browserDeviceStorage(),
     installer: deferredService(() => import('./app-installer').then(({ browserAppInstaller }) => browserAppInstaller(files, settings.updatePublicKey))),
     wechat: deferredService(() => import('./wechat').then(({ browserShareDevice, standInWechat }) => standInWechat(browserShareDevice((text) => clipboard.setText(text))).wechat)),
+    payment: standInPayment(httpPaymentGateway(browserRequestTransport, settings.paymentGatewayUrl), browserPaymentSheet),
   }
 }
