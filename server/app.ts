@@ -7,6 +7,12 @@ import { LOGIN_EXPIRED, Refusal, type ApiRequest, type ApiResult, type RouteTabl
 import { createDb, type Db } from './db'
 import { homeRoutes } from './home/routes'
 import { checkFieldLengths, requestBodyLimit } from './limits'
+import { mallRoutes } from './mall/routes'
+import { messageRoutes } from './message/routes'
+import { gatewayRoutes } from './pay/gateway-routes'
+import { payRoutes } from './pay/routes'
+import { settlePlatformReview } from './publish/review'
+import { publishRoutes } from './publish/routes'
 import { registerSitePages } from './site'
 import { settleDeadlines } from './task/domain'
 import { taskReviewRoutes } from './task/review-routes'
@@ -18,7 +24,21 @@ import { uploadRoutes } from './upload/routes'
 import type { UploadedFile } from './upload/store'
 import { versionRoutes } from './version/routes'
 
-const ROUTES: RouteTable = { ...versionRoutes, ...accountRoutes, ...uploadRoutes, ...homeRoutes, ...taskRoutes, ...taskReviewRoutes, ...complaintRoutes, ...chatRoutes }
+const ROUTES: RouteTable = {
+  ...versionRoutes,
+  ...accountRoutes,
+  ...uploadRoutes,
+  ...homeRoutes,
+  ...taskRoutes,
+  ...publishRoutes,
+  ...taskReviewRoutes,
+  ...complaintRoutes,
+  ...chatRoutes,
+  ...messageRoutes,
+  ...mallRoutes,
+  ...payRoutes,
+  ...gatewayRoutes,
+}
 
 /** A reply a test puts in place of a path's own answer. */
 export interface ScriptedReply {
@@ -123,6 +143,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     const request: ApiRequest = { path, fields, file, ticket, user, db, origin: new URL(c.req.url).origin }
     // Deadlines pass between requests: replies whose time is up move on before anything is answered.
     settleDeadlines(db)
+    settlePlatformReview(db)
     return c.json(await answer(route.handle, request))
   })
 
