@@ -1,12 +1,16 @@
 /** The demo backend's HTTP shell: the API envelope, the ticket, refusals answered once, uploads, downloads and the built app. */
-import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono, type Context } from 'hono'
 import { accountRoutes } from './account/routes'
 import { userByTicket } from './account/store'
+import { serveBuiltApp } from './built-app'
 import { LOGIN_EXPIRED, Refusal, type ApiRequest, type ApiResult, type RouteTable } from './api'
 import { createDb, type Db } from './db'
 import { homeRoutes } from './home/routes'
 import { checkFieldLengths, requestBodyLimit } from './limits'
+import { mallRoutes } from './mall/routes'
+import { messageRoutes } from './message/routes'
+import { gatewayRoutes } from './pay/gateway-routes'
+import { payRoutes } from './pay/routes'
 import { settlePlatformReview } from './publish/review'
 import { manageRoutes } from './publish/manage-routes'
 import { publishRoutes } from './publish/routes'
@@ -21,7 +25,22 @@ import { uploadRoutes } from './upload/routes'
 import type { UploadedFile } from './upload/store'
 import { versionRoutes } from './version/routes'
 
-const ROUTES: RouteTable = { ...versionRoutes, ...accountRoutes, ...uploadRoutes, ...homeRoutes, ...taskRoutes, ...publishRoutes, ...manageRoutes, ...taskReviewRoutes, ...complaintRoutes, ...chatRoutes }
+const ROUTES: RouteTable = {
+  ...versionRoutes,
+  ...accountRoutes,
+  ...uploadRoutes,
+  ...homeRoutes,
+  ...taskRoutes,
+  ...publishRoutes,
+  ...manageRoutes,
+  ...taskReviewRoutes,
+  ...complaintRoutes,
+  ...chatRoutes,
+  ...messageRoutes,
+  ...mallRoutes,
+  ...payRoutes,
+  ...gatewayRoutes,
+}
 
 /** A reply a test puts in place of a path's own answer. */
 export interface ScriptedReply {
@@ -149,12 +168,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     })
   })
 
-  if (options.distDir) {
-    const root = options.distDir
-    app.use('/*', serveStatic({ root }))
-    // Any other address is the app itself.
-    app.get('/*', serveStatic({ root, path: 'index.html' }))
-  }
+  if (options.distDir) serveBuiltApp(app, options.distDir)
 
   return {
     app,

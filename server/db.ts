@@ -1,6 +1,9 @@
 /** The demo backend's whole state: each area's slice, created by its own module, on one demo clock; seeded anew at every start. */
 import { createAccountState, type AccountState } from './account/store'
 import { createHomeState, type HomeState } from './home/store'
+import { createMallState, type MallState } from './mall/store'
+import { createMessageState, type MessageState } from './message/store'
+import { createPayState, type PayState } from './pay/store'
 import { createPublishStore, type PublishStore } from './publish/store'
 import { createTaskStore, type TaskStore } from './task/store'
 import { createUploadState, type UploadState } from './upload/store'
@@ -20,13 +23,20 @@ export interface Db extends Clock, AccountState, UploadState, VersionState {
   home: HomeState
   /** The tasks, their steps, the takers' replies and the task chats. */
   taskStore: TaskStore
-  /** The publishers' service-charge rates and their tasks' moves to the top. */
+  /** Notices, system messages and what each user has read. */
+  messages: MessageState
+  /** The mall's products and orders. */
+  mall: MallState
+  /** What is sold for money besides the mall, and every payment prepared. */
+  pay: PayState
+  /** The publishers' moves of their tasks to the top. */
   publish: PublishStore
 }
 
 export function createDb(): Db {
   let offset = 0
-  const tasks = createTaskStore(Date.now())
+  const start = Date.now()
+  const tasks = createTaskStore(start)
   return {
     now: () => Date.now() + offset,
     advance: (ms) => {
@@ -37,6 +47,9 @@ export function createDb(): Db {
     ...createVersionState(),
     home: createHomeState(),
     taskStore: tasks.store,
+    messages: createMessageState(start),
+    mall: createMallState(),
+    pay: createPayState(),
     publish: createPublishStore(),
   }
 }
