@@ -346,6 +346,18 @@ describe('operations', () => {
     expect(tasks(app).some((t) => t.text().includes(title))).toBe(false)
   })
 
+  it('a success\'s reload is not asked under another screen; coming back reloads', async () => {
+    const app = await openScreen(`${LIST}?type=1`)
+    await pressOn(app, '给家乡美食投票', '暂停任务')
+    await openScreen('/pages/user/kvq-agreement', 'push')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(sent('/task/starting_tasks')).toHaveLength(1)
+    pageStack.back(1)
+    await settle()
+    expect(sent('/task/starting_tasks')).toHaveLength(2)
+    expect(tasks(app).some((t) => t.text().includes('给家乡美食投票'))).toBe(false)
+  })
+
   it('a question answered with cancel sends nothing', async () => {
     fake().confirmAnswers.push(false)
     const app = await openScreen(`${LIST}?type=1`)
