@@ -121,6 +121,15 @@ describe('/task/publish', () => {
     expect(balance(server)).toBe(PUBLISHER_STARTING_CANDY)
   })
 
+  it('takes the fullest form the app writes: ten steps of 400 characters, each with its picture', async () => {
+    const { server, publisher } = demo()
+    const picture = await upload(server, publisher)
+    const steps = Array.from({ length: 10 }, (_, i) => ({ type: 3, description: `${i}`.padEnd(400, '步'), url: picture }))
+    const reply = await call(server, publisher, '/task/publish', form({ content: '说'.repeat(400), contentJson: JSON.stringify(steps) }))
+    expect(reply.code).toBe('000000')
+    expect(newest(server).steps).toHaveLength(10)
+  })
+
   it('takes only pictures uploaded for tasks', async () => {
     const { server, publisher } = demo()
     const avatar = await upload(server, publisher, 'user')
