@@ -1,6 +1,7 @@
 import Big from 'big.js'
 import { expect, test } from 'vitest'
 import type { DemoServer } from '../server/app'
+import { homeProfileOf } from '../server/home/store'
 import { PLATFORM_REVIEW_MS } from '../server/publish/review'
 import { DEMO_PUBLISHER, DEMO_USER } from '../server/seed-users'
 import { front, logIn, openByPush, PHONE, PNG, requestsTo, useApp, visibleRoute } from './harness'
@@ -23,7 +24,8 @@ test('from the drawer through the hub and the form to "发布成功"; once the p
   const publisher = await start({ setup: quietHome })
   await logIn(publisher.page, DEMO_PUBLISHER)
   const { page, server } = publisher
-  const before = server.db.taskStore.candy.get(DEMO_PUBLISHER.id)!
+  const candy = () => homeProfileOf(server.db.home, DEMO_PUBLISHER.id).totalCoin
+  const before = candy()
 
   await page.locator('[data-route="pages/home/home"] .home__me').click()
   await page.locator('.drawer').getByText('发布任务').click()
@@ -84,7 +86,7 @@ test('from the drawer through the hub and the form to "发布成功"; once the p
     [3, '回复红包并截图', true],
     [2, '填写微信昵称', false],
   ])
-  expect(server.db.taskStore.candy.get(DEMO_PUBLISHER.id)).toBe(new Big(before).minus('17.25').toNumber())
+  expect(candy()).toBe(new Big(before).minus('17.25').toNumber())
 
   // The platform's review passes it; then a taker finds it among the newest tasks.
   server.db.advance(PLATFORM_REVIEW_MS)

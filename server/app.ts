@@ -7,8 +7,8 @@ import { LOGIN_EXPIRED, Refusal, type ApiRequest, type ApiResult, type RouteTabl
 import { createDb, type Db } from './db'
 import { homeRoutes } from './home/routes'
 import { checkFieldLengths, requestBodyLimit } from './limits'
+import { publishFormRoutes } from './publish/form-routes'
 import { settlePlatformReview } from './publish/review'
-import { publishRoutes } from './publish/routes'
 import { registerSitePages } from './site'
 import { settleDeadlines } from './task/domain'
 import { taskReviewRoutes } from './task/review-routes'
@@ -20,7 +20,7 @@ import { uploadRoutes } from './upload/routes'
 import type { UploadedFile } from './upload/store'
 import { versionRoutes } from './version/routes'
 
-const ROUTES: RouteTable = { ...versionRoutes, ...accountRoutes, ...uploadRoutes, ...homeRoutes, ...taskRoutes, ...publishRoutes, ...taskReviewRoutes, ...complaintRoutes, ...chatRoutes }
+const ROUTES: RouteTable = { ...versionRoutes, ...accountRoutes, ...uploadRoutes, ...homeRoutes, ...taskRoutes, ...publishFormRoutes, ...taskReviewRoutes, ...complaintRoutes, ...chatRoutes }
 
 /** A reply a test puts in place of a path's own answer. */
 export interface ScriptedReply {

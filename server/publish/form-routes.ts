@@ -117,7 +117,7 @@ function rePublish({ fields, db, user }: UserRequest): ApiResult {
 }
 
 /** The publishing side of the `/task` family: the gates, the charge rule, publishing and editing. */
-export const publishRoutes: RouteTable = {
+export const publishFormRoutes: RouteTable = {
   '/task/pre_publish': signedIn(prePublish),
   '/task_air/pre_publish': signedIn(preAirdropPublish),
   '/task/get_service_charge_rule': signedIn(serviceChargeRule),
