@@ -12,6 +12,9 @@ export interface PushPayload {
   url: string
 }
 
+/** The push action that opens its route alone; any other action pushes the route. */
+const RELAUNCH_ACTION = 3
+
 /** A plain number or a text of one; anything else (an object that pretends, say) is no action. */
 function actionOf(action: unknown): number | undefined {
   if (typeof action === 'number') return action
@@ -25,7 +28,7 @@ function opens(payload: unknown): { url: Route; relaunch: boolean } | undefined 
   if (!isRecord(payload)) return undefined
   const url = routeFromOutside(payload.url)
   const action = actionOf(payload.action)
-  return url && action !== undefined ? { url, relaunch: action === 3 } : undefined
+  return url && action !== undefined ? { url, relaunch: action === RELAUNCH_ACTION } : undefined
 }
 
 function open({ url, relaunch }: { url: Route; relaunch: boolean }): void {

@@ -1,3 +1,4 @@
+/** A publisher's list of one task's replies, shared by the review and completed lists. */
 import { onLoad, onReachBottom, onShow, pageStack } from '@/platform/screens'
 import { replyDetailRoute } from '@/common/task/routes'
 import { readTaskReplyRow, type TaskReplyRow } from './records'
