@@ -53,7 +53,7 @@ test('the home tab shows its banners, menu, disciples and recommended tasks, and
   await home.locator('.newbie-layer .iconshanchu').click()
   await checklist.waitFor({ state: 'detached' })
 
-  await expect.poll(() => home.locator('.home__banner').count()).toBe(4)
+  await expect.poll(() => home.locator('.home__banner').count()).toBe(9)
   expect(await home.locator('.home__banner').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
   expect(await home.locator('.home__menu-item').allInnerTexts()).toEqual(['福利', '小说赚钱', '聚宝盆', '学 院', '简单悬赏', '高价悬赏', '我的发布', '我的任务'])
   await home.getByText('我的徒弟3人').waitFor()

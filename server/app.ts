@@ -7,6 +7,10 @@ import { LOGIN_EXPIRED, Refusal, type ApiRequest, type ApiResult, type RouteTabl
 import { createDb, type Db } from './db'
 import { homeRoutes } from './home/routes'
 import { checkFieldLengths, requestBodyLimit } from './limits'
+import { mallRoutes } from './mall/routes'
+import { messageRoutes } from './message/routes'
+import { gatewayRoutes } from './pay/gateway-routes'
+import { payRoutes } from './pay/routes'
 import { publishFormRoutes } from './publish/form-routes'
 import { settlePlatformReview } from './publish/review'
 import { registerSitePages } from './site'
@@ -20,7 +24,21 @@ import { uploadRoutes } from './upload/routes'
 import type { UploadedFile } from './upload/store'
 import { versionRoutes } from './version/routes'
 
-const ROUTES: RouteTable = { ...versionRoutes, ...accountRoutes, ...uploadRoutes, ...homeRoutes, ...taskRoutes, ...publishFormRoutes, ...taskReviewRoutes, ...complaintRoutes, ...chatRoutes }
+const ROUTES: RouteTable = {
+  ...versionRoutes,
+  ...accountRoutes,
+  ...uploadRoutes,
+  ...homeRoutes,
+  ...taskRoutes,
+  ...publishFormRoutes,
+  ...taskReviewRoutes,
+  ...complaintRoutes,
+  ...chatRoutes,
+  ...messageRoutes,
+  ...mallRoutes,
+  ...payRoutes,
+  ...gatewayRoutes,
+}
 
 /** A reply a test puts in place of a path's own answer. */
 export interface ScriptedReply {

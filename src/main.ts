@@ -7,7 +7,7 @@ import { installServices } from './platform/services'
 import { browserServices } from './platform/services/browser'
 import './styles/app.css'
 
-installServices(browserServices({ updatePublicKey: config.updatePublicKey }))
+installServices(browserServices({ updatePublicKey: config.updatePublicKey, paymentGatewayUrl: config.paymentGatewayUrl }))
 createApp(App).mount('#app')
 bindBrowserBack(pageStack)
 bindAppShow(pageStack)

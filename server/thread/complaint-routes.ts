@@ -3,6 +3,7 @@ import { REPLY_STATUS } from '../../src/common/task/status'
 import { AUTHOR_SIDE, VIEWER_ROLE } from '../../src/common/thread/status'
 import { ok, refuse, signedIn, type RouteTable, type UserRequest } from '../api'
 import type { Db } from '../db'
+import { markRead } from '../message/unread'
 import { knownTask, latestReplyOf } from '../task/domain'
 import { disputeOf, isOpen, NO_CLOSING_ROLE, openComplaint, openOnFirstWords, solve, withdraw, type Dispute, type Side } from './complaint'
 import { authorOf, newMessage, shownPicture } from './messages'
@@ -23,6 +24,7 @@ function preComplain({ fields, db, user }: UserRequest) {
 
 function detail({ fields, db, user, origin }: UserRequest) {
   const { reply, task, side } = disputeOf(db, user, fields.taskReplyId)
+  if (reply.complaint) markRead(db, 'complaint', reply.id, user.id, reply.complaint.messages.length)
   return ok({
     title: task.title,
     replyUsername: authorOf(db, reply.userId).username,

@@ -37,6 +37,11 @@ export function recordsOf(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value) ? value.filter(isRecord) : []
 }
 
+/** Every entry of a list as text (an entry may be empty); anything but a list reads as none. */
+export function textsOf(value: unknown): string[] {
+  return Array.isArray(value) ? value.map(textOf) : []
+}
+
 /** A field kept as the server gave it when it is a number (an id, a server time), else as text. */
 export function numberOrText(value: unknown): number | string {
   return typeof value === 'number' ? value : textOf(value)

@@ -1,6 +1,5 @@
-import { STEP_PROOF } from '../task/status'
-
 /** The publishing form's choices and the two ways an existing task comes back to it, for the screens and the demo backend. */
+import { STEP_PROOF } from '../task/status'
 
 /** Hours a taker may take to hand in proof. */
 export const SUBMIT_TIMES = [1, 2, 3, 4, 5, 6, 12, 24] as const

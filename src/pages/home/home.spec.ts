@@ -77,7 +77,7 @@ describe('home tab: loading', () => {
   it('shows the eight menu entries, the disciple block and the recommended cards', async () => {
     const view = home(await openHome())
     expect(view.findAll('.home__menu-item').map((item) => item.text())).toEqual(['福利', '小说赚钱', '聚宝盆', '学 院', '简单悬赏', '高价悬赏', '我的发布', '我的任务'])
-    expect(view.findAll('.home__banner')).toHaveLength(4)
+    expect(view.findAll('.home__banner')).toHaveLength(9)
     expect(view.get('.disciples__count').text()).toBe('我的徒弟3人')
     const first = view.findAll('.task-card')[0]!
     expect(first.text()).toContain('填写一份购物习惯问卷')
