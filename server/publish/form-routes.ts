@@ -1,3 +1,4 @@
+/** The publishing form's paths: the gates before it, the charge rule, publishing, modifying and re-publishing a task. */
 import { TASK_STATUS } from '../../src/common/task/status'
 import type { User } from '../account/store'
 import { ok, refuse, signedIn, type ApiResult, type RouteTable, type UserRequest } from '../api'
