@@ -1,8 +1,8 @@
 /** The demo backend's HTTP shell: the API envelope, the ticket, refusals answered once, uploads, downloads and the built app. */
-import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono, type Context } from 'hono'
 import { accountRoutes } from './account/routes'
 import { userByTicket } from './account/store'
+import { serveBuiltApp } from './built-app'
 import { LOGIN_EXPIRED, Refusal, type ApiRequest, type ApiResult, type RouteTable } from './api'
 import { createDb, type Db } from './db'
 import { homeRoutes } from './home/routes'
@@ -166,12 +166,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     })
   })
 
-  if (options.distDir) {
-    const root = options.distDir
-    app.use('/*', serveStatic({ root }))
-    // Any other address is the app itself.
-    app.get('/*', serveStatic({ root, path: 'index.html' }))
-  }
+  if (options.distDir) serveBuiltApp(app, options.distDir)
 
   return {
     app,
