@@ -44,7 +44,7 @@ test('from the drawer through the hub and the form to "发布成功", the task i
   const publisher = await start({ setup: quietHome })
   await logIn(publisher.page, DEMO_PUBLISHER)
   const { page, server } = publisher
-  const before = server.db.taskStore.candy.get(DEMO_PUBLISHER.id)!
+  const before = candyBalance(server.db, DEMO_PUBLISHER.id)
 
   await page.locator('[data-route="pages/home/home"] .home__me').click()
   await page.locator('.drawer').getByText('发布任务').click()
@@ -105,7 +105,7 @@ test('from the drawer through the hub and the form to "发布成功", the task i
     [3, '回复红包并截图', true],
     [2, '填写微信昵称', false],
   ])
-  expect(server.db.taskStore.candy.get(DEMO_PUBLISHER.id)).toBe(new Big(before).minus('17.25').toNumber())
+  expect(candyBalance(server.db, DEMO_PUBLISHER.id)).toBe(new Big(before).minus('17.25').toNumber())
 
   // On the publisher's list it waits for the platform's review: the stamp, and nothing to do but cancel.
   await front(page).getByRole('button', { name: '我的悬赏 >' }).click()

@@ -11,9 +11,9 @@ import { mallRoutes } from './mall/routes'
 import { messageRoutes } from './message/routes'
 import { gatewayRoutes } from './pay/gateway-routes'
 import { payRoutes } from './pay/routes'
+import { publishFormRoutes } from './publish/form-routes'
 import { settlePlatformReview } from './publish/review'
 import { manageRoutes } from './publish/manage-routes'
-import { publishRoutes } from './publish/routes'
 import { registerSitePages } from './site'
 import { settleDeadlines } from './task/domain'
 import { taskReviewRoutes } from './task/review-routes'
@@ -31,7 +31,7 @@ const ROUTES: RouteTable = {
   ...uploadRoutes,
   ...homeRoutes,
   ...taskRoutes,
-  ...publishRoutes,
+  ...publishFormRoutes,
   ...manageRoutes,
   ...taskReviewRoutes,
   ...complaintRoutes,

@@ -1,3 +1,4 @@
+/** What publishing a task costs, by the server's own service-charge rate. */
 import Big from 'big.js'
 import type { User } from '../account/store'
 

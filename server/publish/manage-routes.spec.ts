@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { DemoServer } from '../app'
 import { call, demo, type Page } from '../test-calls'
 import { DEMO_PUBLISHER, DEMO_USER } from '../seed-users'
+import { homeProfileOf } from '../home/store'
 import { candyBalance } from './balance'
 import { FREE_TOP_MOVES, TOP_MOVE_FEE } from './store'
 
@@ -94,7 +95,7 @@ describe('moving to the top', () => {
   it('a paid move beyond the balance is refused and not counted', async () => {
     const { server, publisher } = demo()
     for (let i = 0; i < FREE_TOP_MOVES; i++) await call(server, publisher, '/task/up_top', { taskId: WELCOME })
-    server.db.taskStore.candy.set(PUBLISHER, 1)
+    homeProfileOf(server.db.home, PUBLISHER).totalCoin = 1
     expect((await call(server, publisher, '/task/up_top', { taskId: WELCOME })).msg).toBe('糖果余额不足')
     expect((await list(server, publisher, '/task/starting_tasks')).find((r) => r.id === WELCOME)!.taskUpTime).toBe(FREE_TOP_MOVES)
   })
@@ -194,7 +195,7 @@ describe('the operations', () => {
     ['/task/up_price', { amount: '0.5' }],
   ])('%s beyond the balance is refused and changes nothing', async (path, fields) => {
     const { server, publisher } = demo()
-    server.db.taskStore.candy.set(PUBLISHER, 1)
+    homeProfileOf(server.db.home, PUBLISHER).totalCoin = 1
     const before = structuredClone(task(server, GROUPS_PAUSED))
     expect((await call(server, publisher, path, { taskId: GROUPS_PAUSED, ...fields })).msg).toBe('糖果余额不足')
     expect(task(server, GROUPS_PAUSED)).toEqual(before)

@@ -79,7 +79,7 @@ export interface TaskStore {
   nextReplyId: number
   chats: ChatThreadRecord[]
   nextChatId: number
-  /** Each user's candy, by user id: paid for approved replies, held for publishing. */
+  /** Candy each taker has been paid for approved replies, by user id. */
   candy: Map<number, number>
 }
 
@@ -89,8 +89,6 @@ const DAY = 24 * HOUR
 
 const TAKER = DEMO_USER.id
 const PUBLISHER = DEMO_PUBLISHER.id
-/** What the demo publisher holds for publishing at the start. */
-export const PUBLISHER_STARTING_CANDY = 5000
 
 // ---------------------------------------------------------------------------------------------
 // Example pictures: a phone screenshot drawn as SVG, with the step's own words on it.
@@ -539,7 +537,7 @@ export function createTaskStore(start: number): { store: TaskStore; pictures: [s
   const nextChatId = Math.max(...chats.map((chat) => chat.id)) + 1
 
   return {
-    store: { tasks, replies, nextReplyId: 5001 + replies.length, chats, nextChatId, candy: new Map([[PUBLISHER, PUBLISHER_STARTING_CANDY]]) },
+    store: { tasks, replies, nextReplyId: 5001 + replies.length, chats, nextChatId, candy: new Map() },
     pictures,
   }
 }

@@ -193,7 +193,6 @@ describe('submitting', () => {
   })
 
   it('the demo backend re-publishes a seeded task from the prefilled form as it stands', async () => {
-    fake().server.db.taskStore.candy.set(10002, 5000)
     await openScreen(LIST)
     const app = await openScreen('/pages/task/task-modify?name=简单关注&type=2&id=101&status=2', 'push')
     await tap(app, 'button', '确定')

@@ -4,8 +4,6 @@ import { vantFeedback } from './feedback'
 import { browserFileTransfer } from './file-transfer'
 import { browserDeviceStorage, browserLocalStore } from './key-value-store'
 import { standInPlugins } from './native-plugin'
-import { httpPaymentGateway, standInPayment } from './payment'
-import { browserPaymentSheet } from './payment-sheet'
 import { browserPushService } from './push-service'
 import { browserRequestTransport } from './request-transport'
 import { browserClipboard, browserPhoneCall, browserSystemBrowser } from './system'
@@ -19,7 +17,7 @@ export interface BrowserServiceSettings {
   paymentGatewayUrl: string
 }
 
-// What start-up never calls (pictures, updates, sharing) is fetched on its first call.
+// What start-up never calls (pictures, updates, sharing, payment) is fetched on its first call.
 export function browserServices(settings: BrowserServiceSettings = { updatePublicKey: '', paymentGatewayUrl: '' }): Services {
   const feedback = vantFeedback()
   const files = browserFileTransfer()
@@ -39,6 +37,10 @@ export function browserServices(settings: BrowserServiceSettings = { updatePubli
     deviceStorage: browserDeviceStorage(),
     installer: deferredService(() => import('./app-installer').then(({ browserAppInstaller }) => browserAppInstaller(files, settings.updatePublicKey))),
     wechat: deferredService(() => import('./wechat').then(({ browserShareDevice, standInWechat }) => standInWechat(browserShareDevice((text) => clipboard.setText(text))).wechat)),
-    payment: standInPayment(httpPaymentGateway(browserRequestTransport, settings.paymentGatewayUrl), browserPaymentSheet),
+    payment: deferredService(() =>
+      Promise.all([import('./payment'), import('./payment-sheet')]).then(([{ httpPaymentGateway, standInPayment }, { browserPaymentSheet }]) =>
+        standInPayment(httpPaymentGateway(browserRequestTransport, settings.paymentGatewayUrl), browserPaymentSheet),
+      ),
+    ),
   }
 }
