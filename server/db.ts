@@ -7,6 +7,7 @@ import { createPayState, type PayState } from './pay/store'
 import { createPublishStore, type PublishStore } from './publish/store'
 import { createTaskStore, type TaskStore } from './task/store'
 import { createUploadState, type UploadState } from './upload/store'
+import { createUserTabState, type UserTabState } from './user/store'
 import { createVersionState, type VersionState } from './version/store'
 
 // The screen tests reach the seeded accounts and tickets through this module.
@@ -31,6 +32,8 @@ export interface Db extends Clock, AccountState, UploadState, VersionState {
   pay: PayState
   /** The publishers' moves of their tasks to the top. */
   publish: PublishStore
+  /** The users' badges and social figures. */
+  userTab: UserTabState
 }
 
 export function createDb(): Db {
@@ -51,5 +54,6 @@ export function createDb(): Db {
     mall: createMallState(),
     pay: createPayState(),
     publish: createPublishStore(),
+    userTab: createUserTabState(),
   }
 }
