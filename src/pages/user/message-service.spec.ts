@@ -29,7 +29,7 @@ describe('customer service', () => {
   })
 
   it("only writes the page's messages to the log", async () => {
-    const log = vi.spyOn(console, 'debug').mockImplementation(() => {})
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const app = await openScreen(routeTo('/pages/user/message-service', { id: 1, tel: '2' }))
     const frame = topScreen(app).get('iframe').element as HTMLIFrameElement
     const framePage = new EventTarget() as unknown as Window
