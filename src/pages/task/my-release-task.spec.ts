@@ -541,6 +541,22 @@ describe('the dialogs of a paused task', () => {
     expect(sent('/task/add_number')).toHaveLength(2)
   })
 
+  it('a lost connection says so, keeps the dialog as typed, and the confirm may be tried again', async () => {
+    fake().server.script('/task/add_number', { msg: '' })
+    const app = await open('增加人数', { awardAmount: 1.5, joinLimit: 10 })
+    await type(app, '4')
+    fake().setOffline(true)
+    await confirm(app)
+    expect(fake().loading.shown).toBeNull()
+    expect(fake().lastToast).toEqual({ title: '网络异常，请稍后重试', icon: 'none' })
+    expect(isOpen(app)).toBe(true)
+    expect((field(app).element as HTMLInputElement).value).toBe('4')
+    fake().setOffline(false)
+    await confirm(app)
+    expect(fake().lastToast).toEqual({ title: '追加成功', icon: 'success' })
+    expect(sent('/task/add_number')).toEqual([{ taskId: '6', number: '4' }])
+  })
+
   it('after "追加成功" the dialog stays 1000 ms, sending nothing more, then closes empty and the tab reloads from page 0', async () => {
     fake().server.script('/task/add_number', { msg: '' })
     const app = await open('增加人数', { awardAmount: 1.5, joinLimit: 10 })
