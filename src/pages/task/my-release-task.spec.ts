@@ -491,6 +491,22 @@ describe('the dialogs of a paused task', () => {
     expect(fake().loading.history).toEqual([loading])
   })
 
+  it.each([
+    ['延长天数', '3', '/task/delay_time', '延长成功'],
+    ['增加人数', '4', '/task/add_number', '追加成功'],
+    ['上调数量', '0.5', '/task/up_price', '上调成功'],
+  ])('"%s" with %j confirmed on %s tells "%s" and closes 1000 ms later', async (button, text, path, toast) => {
+    fake().server.script(path, { msg: '' })
+    const app = await open(button)
+    await type(app, text)
+    await confirm(app)
+    expect(fake().lastToast).toEqual({ title: toast, icon: 'success' })
+    expect(isOpen(app)).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(isOpen(app)).toBe(false)
+  })
+
   it('adding places previews the extra charge and the amount to pay as the publisher types', async () => {
     const app = await open('增加人数', { awardAmount: 1.5, joinLimit: 10 })
     for (const [text, lines] of [
