@@ -1,7 +1,6 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { decryptPayload } from '../../../server/crypto'
-import { DEMO_USER } from '../../../server/seed-users'
 import { logInAs } from '../../../test/login'
 import { openScreen, topScreen } from '../../../test/mount'
 import { sent, tap } from '../../../test/helpers'
