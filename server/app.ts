@@ -23,6 +23,7 @@ import { complaintRoutes } from './thread/complaint-routes'
 import { pacedStream, signedPackage } from './update-package'
 import { uploadRoutes } from './upload/routes'
 import type { UploadedFile } from './upload/store'
+import { credentialRoutes } from './user/credentials-routes'
 import { versionRoutes } from './version/routes'
 
 const ROUTES: RouteTable = {
@@ -40,6 +41,7 @@ const ROUTES: RouteTable = {
   ...mallRoutes,
   ...payRoutes,
   ...gatewayRoutes,
+  ...credentialRoutes,
 }
 
 /** A reply a test puts in place of a path's own answer. */
