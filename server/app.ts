@@ -24,6 +24,7 @@ import { pacedStream, signedPackage } from './update-package'
 import { uploadRoutes } from './upload/routes'
 import type { UploadedFile } from './upload/store'
 import { userRoutes } from './user/routes'
+import { credentialRoutes } from './user/credentials-routes'
 import { versionRoutes } from './version/routes'
 
 const ROUTES: RouteTable = {
@@ -42,6 +43,7 @@ const ROUTES: RouteTable = {
   ...payRoutes,
   ...gatewayRoutes,
   ...userRoutes,
+  ...credentialRoutes,
 }
 
 /** A reply a test puts in place of a path's own answer. */

@@ -9,6 +9,7 @@ import { createTaskStore, type TaskStore } from './task/store'
 import { createUploadState, type UploadState } from './upload/store'
 import { createUserTabState, type UserTabState } from './user/store'
 import { createVersionState, type VersionState } from './version/store'
+import { createCredentialState, type CredentialState } from './user/credentials-store'
 
 // The screen tests reach the seeded accounts and tickets through this module.
 export { issueTicket } from './account/store'
@@ -34,6 +35,8 @@ export interface Db extends Clock, AccountState, UploadState, VersionState {
   publish: PublishStore
   /** The users' badges and social figures. */
   userTab: UserTabState
+  /** The users' sale passwords and payment codes. */
+  credentials: CredentialState
 }
 
 export function createDb(): Db {
@@ -55,5 +58,6 @@ export function createDb(): Db {
     pay: createPayState(),
     publish: createPublishStore(),
     userTab: createUserTabState(),
+    credentials: createCredentialState(),
   }
 }

@@ -4,6 +4,7 @@ import { MERCHANT_STATE, TALENT_LEVEL } from '../../src/common/user/status'
 import { createDemoServer } from '../app'
 import { newbieOf } from '../home/store'
 import { approveReply, taskById } from '../task/domain'
+import { setSalePassword } from './credentials'
 import { addUser, call, demo } from '../test-calls'
 import { DEMO_PUBLISHER, DEMO_USER } from '../seed-users'
 
@@ -75,9 +76,8 @@ describe('/user/detail', () => {
   it('follows the real-name state and the sale password that the newbie steps follow', async () => {
     const server = createDemoServer()
     const { user, ticket } = addUser(server.db, { id: 10078, mobile: '13800000078', username: '新人2' })
-    const steps = newbieOf(server.db.home, user.id)
-    steps.auth = 3
-    steps.isSetSalePassword = true
+    newbieOf(server.db.home, user.id).auth = 3
+    setSalePassword(server.db, user, '135790')
     expect(await detail(server, ticket)).toMatchObject({ auth: 3, isSetSalePassword: true })
   })
 

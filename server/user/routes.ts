@@ -5,6 +5,7 @@ import { ok, signedIn, type RouteTable, type UserRequest } from '../api'
 import type { Db } from '../db'
 import { homeProfileOf, newbieOf } from '../home/store'
 import { candyBalance } from '../publish/balance'
+import { hasSalePassword } from './credentials-store'
 import { figuresOf } from './store'
 
 const IN_PROGRESS: readonly number[] = [REPLY_STATUS.proofDue, REPLY_STATUS.inReview]
@@ -24,8 +25,6 @@ function replyCounts(db: Db, userId: number) {
 function userDetail({ user, db }: UserRequest) {
   const figures = figuresOf(db.userTab, user.id)
   const profile = homeProfileOf(db.home, user.id)
-  // The real-name state and the sale password are those the home tab's newbie steps follow.
-  const steps = newbieOf(db.home, user.id)
   const totalActiveValue = figures.activeValue + figures.friendActiveValue
   return ok({
     id: user.id,
@@ -36,8 +35,9 @@ function userDetail({ user, db }: UserRequest) {
     vipLevel: profile.vipLevel,
     isMerchant: figures.isMerchant,
     checkMerchant: db.userTab.merchantPlacesFull,
-    auth: steps.auth,
-    isSetSalePassword: steps.isSetSalePassword,
+    // The real-name state is the one the home tab's newbie steps follow.
+    auth: newbieOf(db.home, user.id).auth,
+    isSetSalePassword: hasSalePassword(db.credentials, user.id),
     ...replyCounts(db, user.id),
     myFollowedCount: figures.myFollowedCount,
     myFansCount: figures.myFansCount,

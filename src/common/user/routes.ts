@@ -72,11 +72,21 @@ export function userInformationRoute(): Route {
   return routeTo('/pages/user/user-information')
 }
 
+/** The second entry of a new sale password; the first travels in memory, never in the route. */
+export function confirmSalePasswordRoute(): Route {
+  return routeTo('/pages/user/confirm-sale')
+}
+
+export function retrieveSalePasswordRoute(): Route {
+  return routeTo('/pages/user/retrieve-saleword')
+}
+
 /** The change of the login password (1) or of the sale password (2). */
 export function modifyPasswordRoute(type: 1 | 2): Route {
   return routeTo('/pages/user/modify-password', { type })
 }
 
-export function retrieveSalewordRoute(): Route {
-  return routeTo('/pages/user/retrieve-saleword')
+/** Where a value move that finds no payment code ("000211") leads. */
+export function paymentCodeRoute(): Route {
+  return routeTo('/pages/user/payment-code')
 }
