@@ -76,9 +76,10 @@ describe('the prefill', () => {
   })
 
   it('computes the fee once the rate comes after the task', async () => {
-    const app = await openEdit(2, task(), () => fake().server.script('/task/get_service_charge_rule', { data: { serviceChargeRate: 0.15 }, delayMs: 300, times: 1 }))
+    // Long enough that the form is open well before the rate, however busy the machine.
+    const app = await openEdit(2, task(), () => fake().server.script('/task/get_service_charge_rule', { data: { serviceChargeRate: 0.15 }, delayMs: 1000, times: 1 }))
     expect(rowText(app, '服务费：')).toBe('服务费：0.000糖果')
-    await vi.waitFor(() => expect(rowText(app, '服务费：')).toBe('服务费：2.250糖果'), { timeout: 2000 })
+    await vi.waitFor(() => expect(rowText(app, '服务费：')).toBe('服务费：2.250糖果'), { timeout: 3000 })
     expect(rowText(app, '合计（糖果）')).toBe('合计（糖果）17.250')
   })
 
