@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { expect, test } from 'vitest'
-import { DEMO_INVITE_CODE } from '../server/db'
+import { DEMO_INVITE_CODE } from '../server/seed-users'
 import { publishUpdate } from '../server/update-package'
 import { fillLogin, front, openRoutes, requestsTo, stored, useApp, visibleRoute } from './harness'
 

@@ -4,7 +4,7 @@ import { serve, type ServerType } from '@hono/node-server'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, expect } from 'vitest'
 import { createDemoServer, type DemoServer, type LoggedRequest } from '../server/app'
-import { issueTicket } from '../server/db'
+import { issueTicket } from '../server/account/store'
 import { launchChromium } from './chromium'
 
 export { findChromium, launchChromium } from './chromium'

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { expect, test } from 'vitest'
 import type { DemoServer } from '../server/app'
-import { DEMO_USER } from '../server/db'
+import { DEMO_USER } from '../server/seed-users'
 import { dispatchPush, fillLogin, logIn, openRoutes, requestsTo, stored, useApp, visibleRoute } from './harness'
 
 const start = useApp()
@@ -24,7 +24,7 @@ async function signedInHome(prepare?: (server: DemoServer) => void) {
 /** No notice and no newbie checklist over the home tab. */
 function quietHome(server: DemoServer): void {
   server.db.home.alertNotice = null
-  server.db.home.newbie.get(10001)!.isPullFreeCoin = true
+  server.db.home.newbie.get(DEMO_USER.id)!.isPullFreeCoin = true
 }
 
 async function back(page: Page, route: string): Promise<void> {
@@ -95,7 +95,7 @@ test('watching the newbie guide from the checklist makes the reward claimable, a
   await page.getByText('领取成功').waitFor()
   await checklist.waitFor({ state: 'detached' })
   expect(requestsTo(server, '/home/pull_newbie_contribution')).toHaveLength(1)
-  expect(server.db.home.newbie.get(10001)!.isPullFreeCoin).toBe(true)
+  expect(server.db.home.newbie.get(DEMO_USER.id)!.isPullFreeCoin).toBe(true)
 })
 
 test('the avatar opens the drawer with fresh red dots; "我的任务" leaves it closed behind', async () => {
@@ -104,7 +104,7 @@ test('the avatar opens the drawer with fresh red dots; "我的任务" leaves it 
   await home.locator('.home__me .red-dot').waitFor()
   await home.locator('.home__me').click()
   const drawer = home.locator('.drawer')
-  await drawer.getByText('ID:10001').waitFor()
+  await drawer.getByText(`ID:${DEMO_USER.id}`).waitFor()
   await drawer.getByText('Lv2').waitFor()
   expect(await drawer.locator('.drawer__row', { hasText: '我的消息' }).locator('.red-dot').count()).toBe(1)
   expect(await drawer.locator('.drawer__row', { hasText: '我发布的悬赏' }).locator('.red-dot').count()).toBe(0)

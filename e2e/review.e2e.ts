@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { expect, test } from 'vitest'
 import type { DemoServer } from '../server/app'
-import { DEMO_PUBLISHER, DEMO_USER } from '../server/db'
+import { DEMO_PUBLISHER, DEMO_USER } from '../server/seed-users'
 import { front, logIn, openByPush, PNG, requestsTo, useApp, visibleRoute } from './harness'
 
 const start = useApp()
@@ -12,7 +12,7 @@ const DOWNLOAD = 102
 
 /** Both demo accounts hold a token address, so that no upgrade notice covers the task detail. */
 function withAddresses(server: DemoServer): void {
-  server.db.depositAddresses.set(10001, '0x1111111111111111111111111111111111111111')
+  server.db.depositAddresses.set(DEMO_USER.id, '0x1111111111111111111111111111111111111111')
 }
 
 const fieldsOf = (server: DemoServer, path: string) => requestsTo(server, path).map((r) => r.fields)
@@ -101,7 +101,7 @@ test('a rejection and its complaint, between the taker and the publisher, up to 
   expect(await visibleRoute(publisher.page)).toBe('pages/task/task-appeal')
   await expect.poll(() => visibleRoute(publisher.page)).toBe('pages/task/task-detail')
   expect(fieldsOf(server, '/task_complain/solve')).toEqual([{ taskReplyId: String(replyId) }])
-  expect(server.db.taskStore.candy.get(10001)).toBe(2)
+  expect(server.db.taskStore.candy.get(DEMO_USER.id)).toBe(2)
 })
 
 test('the taker writes to a task\'s publisher: the first message opens a thread, the second goes to it', async () => {
@@ -127,7 +127,7 @@ test('the taker writes to a task\'s publisher: the first message opens a thread,
   expect(bubble!.width).toBeLessThan(column!.width / 2)
   expect(bubble!.x + bubble!.width).toBeCloseTo(column!.x + column!.width, 0)
   const opened = server.db.taskStore.chats.at(-1)!
-  expect(opened).toMatchObject({ taskId: DOWNLOAD, userId: 10001 })
+  expect(opened).toMatchObject({ taskId: DOWNLOAD, userId: DEMO_USER.id })
   expect(fieldsOf(server, '/message_content/send_chat_message').map((fields) => fields.chatMessageId)).toEqual(['', String(opened.id)])
   expect(fieldsOf(server, '/message_content/chat_msg_detail').map((fields) => fields.chatMessageId)).toEqual(['', '', ''])
 })

@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core'
 import { expect, test } from 'vitest'
+import { userById } from '../server/account/store'
 import type { DemoServer } from '../server/app'
+import { DEMO_PUBLISHER, DEMO_USER } from '../server/seed-users'
 import { openByPush, PNG, requestsTo, useApp, visibleRoute } from './harness'
 
 const start = useApp()
@@ -34,7 +36,7 @@ test('the taker\'s road: hall, a high-price task, upgrade, join, proof, review, 
   await detail.getByText('棒棒糖升级KVQ确认').waitFor()
   await detail.getByRole('button', { name: '升级到KVQ' }).click()
   await detail.getByText('棒棒糖升级KVQ确认').waitFor({ state: 'detached' })
-  expect(server.db.depositAddresses.get(10001)).toMatch(/^0x[0-9a-f]{40}$/)
+  expect(server.db.depositAddresses.get(DEMO_USER.id)).toMatch(/^0x[0-9a-f]{40}$/)
 
   await detail.getByRole('button', { name: '立即报名' }).click()
   await detail.getByText('报名提示').waitFor()
@@ -95,7 +97,7 @@ test('long titles, names, links and reasons are cut or wrapped as the screens pr
     task.created += 1e9 // first in the hall
     task.url = `https://example.com/${LONG_RUN}`
     task.steps[0]!.description = LONG_RUN
-    server.db.users[1]!.username = LONG
+    userById(server.db, DEMO_PUBLISHER.id)!.username = LONG
     server.db.taskStore.replies.find((r) => r.status === 4)!.rejectReason = LONG.repeat(3)
   })
 

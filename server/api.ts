@@ -1,4 +1,7 @@
-import type { Db, User } from './db'
+/** The API's envelope, its refusals and the route tables every area hands to the HTTP shell. */
+import type { Db } from './db'
+import type { User } from './account/store'
+import type { UploadedFile } from './upload/store'
 
 /** The reply envelope every API path answers with. */
 export interface ApiResult {
@@ -11,10 +14,15 @@ export const ok = (data: unknown = null, msg = '操作成功'): ApiResult => ({ 
 export const fail = (msg: string, code = '100001'): ApiResult => ({ code, msg, data: null })
 export const LOGIN_EXPIRED: ApiResult = { code: '999998', msg: '登录已失效，请重新登录', data: null }
 
-export interface UploadedFile {
-  name: string
-  type: string
-  bytes: Uint8Array
+/** A request the server will not carry out, thrown from anywhere in a handler and answered once by the shell. */
+export class Refusal extends Error {
+  constructor(readonly reply: ApiResult) {
+    super(reply.msg)
+  }
+}
+
+export function refuse(msg: string, code?: string): never {
+  throw new Refusal(fail(msg, code))
 }
 
 export interface ApiRequest {
@@ -40,20 +48,14 @@ export interface Route {
   handle: Handler<ApiRequest>
 }
 
-/** The API paths, each open to anyone or only to a logged-in user. */
-export class ApiRouter {
-  readonly routes = new Map<string, Route>()
+/** An area's API paths and how each is answered. */
+export type RouteTable = Record<string, Route>
 
-  open(path: string, handle: Handler<ApiRequest>): this {
-    this.routes.set(path, { needsLogin: false, handle })
-    return this
-  }
+/** A path anyone may call. */
+export const open = (handle: Handler<ApiRequest>): Route => ({ needsLogin: false, handle })
 
-  user(path: string, handle: Handler<UserRequest>): this {
-    this.routes.set(path, { needsLogin: true, handle: handle as Handler<ApiRequest> })
-    return this
-  }
-}
+/** A path only a logged-in user may call; others get "999998". */
+export const signedIn = (handle: Handler<UserRequest>): Route => ({ needsLogin: true, handle: handle as Handler<ApiRequest> })
 
 /** A page of a list as the client pages it: numbered from 0. */
 export function page<T>(rows: T[], fields: Record<string, string>): { content: T[]; totalPages: number; totalElements: number } {

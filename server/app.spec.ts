@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createDemoServer } from './app'
-import { issueTicket } from './db'
+import { issueTicket } from './account/store'
 
 const call = async (server: ReturnType<typeof createDemoServer>, path: string, init: RequestInit = {}): Promise<unknown> =>
   (await server.app.request(`http://demo.test/api${path}`, { method: 'POST', ...init })).json()

@@ -1,19 +1,23 @@
+/** The demo backend's HTTP shell: the API envelope, the ticket, refusals answered once, uploads, downloads and the built app. */
 import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono, type Context } from 'hono'
-import { ApiRouter, LOGIN_EXPIRED, type ApiRequest, type ApiResult, type UploadedFile } from './api'
-import { createDb, userByTicket, type Db } from './db'
-import { registerHome } from './routes/home'
-import { registerMessageContent } from './routes/message-content'
-import { registerTask } from './routes/task'
-import { registerTaskChat } from './routes/task-chat'
-import { registerTaskComplain } from './routes/task-complain'
-import { registerTaskReview } from './routes/task-review'
-import { registerUnLogin } from './routes/un-login'
-import { registerUpload } from './routes/upload'
+import { accountRoutes } from './account/routes'
+import { userByTicket } from './account/store'
+import { LOGIN_EXPIRED, Refusal, type ApiRequest, type ApiResult, type RouteTable } from './api'
+import { createDb, type Db } from './db'
+import { homeRoutes } from './home/routes'
 import { registerSitePages } from './site'
-import { registerUserAccount } from './routes/user-account'
-import { settleDeadlines } from './routes/task'
+import { settleDeadlines } from './task/domain'
+import { taskReviewRoutes } from './task/review-routes'
+import { taskRoutes } from './task/routes'
+import { chatRoutes } from './thread/chat-routes'
+import { complaintRoutes } from './thread/complaint-routes'
 import { pacedStream, signedPackage } from './update-package'
+import { uploadRoutes } from './upload/routes'
+import type { UploadedFile } from './upload/store'
+import { versionRoutes } from './version/routes'
+
+const ROUTES: RouteTable = { ...versionRoutes, ...accountRoutes, ...uploadRoutes, ...homeRoutes, ...taskRoutes, ...taskReviewRoutes, ...complaintRoutes, ...chatRoutes }
 
 /** A reply a test puts in place of a path's own answer. */
 export interface ScriptedReply {
@@ -72,20 +76,20 @@ async function readBody(c: Context): Promise<{ fields: Record<string, string>; f
   return { fields }
 }
 
+/** The handler's reply, or the refusal it threw. */
+async function answer(handle: (request: ApiRequest) => ApiResult | Promise<ApiResult>, request: ApiRequest): Promise<ApiResult> {
+  try {
+    return await handle(request)
+  } catch (error) {
+    if (error instanceof Refusal) return error.reply
+    throw error
+  }
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   const db = options.db ?? createDb()
-  const api = new ApiRouter()
-  registerUnLogin(api)
-  registerUpload(api)
-  registerHome(api)
-  registerMessageContent(api)
-  registerTask(api)
-  registerTaskReview(api)
-  registerTaskComplain(api)
-  registerTaskChat(api)
-  registerUserAccount(api)
 
   const log: LoggedRequest[] = []
   /** Each path's script, and how many answers it has left (Infinity without `times`). */
@@ -109,14 +113,14 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
       return c.json(reply, (scripted.status ?? 200) as 200)
     }
 
-    const route = api.routes.get(path)
+    const route = Object.hasOwn(ROUTES, path) ? ROUTES[path] : undefined
     if (!route) return c.json({ code: '404404', msg: `接口不存在：${path}`, data: null })
     const user = ticket ? userByTicket(db, ticket) : undefined
     if (route.needsLogin && !user) return c.json(LOGIN_EXPIRED)
     const request: ApiRequest = { path, fields, file, ticket, user, db, origin: new URL(c.req.url).origin }
     // Deadlines pass between requests: replies whose time is up move on before anything is answered.
     settleDeadlines(db)
-    return c.json(await route.handle(request))
+    return c.json(await answer(route.handle, request))
   })
 
   app.get('/uploads/:name', (c) => {

@@ -1,3 +1,4 @@
+/** The cipher of the login and SMS payloads, as the app encrypts them. */
 import { ecb } from '@noble/ciphers/aes.js'
 import { PAYLOAD_KEY } from './settings'
 

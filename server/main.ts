@@ -1,8 +1,9 @@
+/** Starts the demo backend with the built app for `npm start`, and prints how to log in. */
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { serve } from '@hono/node-server'
 import { createDemoServer } from './app'
-import { DEMO_INVITE_CODE, DEMO_PUBLISHER, DEMO_USER } from './db'
+import { DEMO_INVITE_CODE, DEMO_PUBLISHER, DEMO_USER } from './seed-users'
 import { releaseFromEnv } from './settings'
 import { packageName, publishUpdate } from './update-package'
 

@@ -1,3 +1,4 @@
+/** The maker's own site as far as the demo needs it: the newbie-guide page and the hosted pictures. */
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Hono } from 'hono'

@@ -1,5 +1,8 @@
+/** Calls to the demo backend as the app makes them, for the backend's own tests. */
 import { createDemoServer, type DemoServer } from './app'
-import { issueTicket, type Db, type User } from './db'
+import { issueTicket, userById, type User } from './account/store'
+import type { Db } from './db'
+import { SEED_USERS } from './seed-users'
 
 /** A reply envelope as a test reads it. */
 export interface Reply<T> {
@@ -16,7 +19,7 @@ export interface Page<Row> {
 /** A fresh demo backend with tickets for the seeded users: the taker, the publisher and the two other takers. */
 export function demo() {
   const server = createDemoServer()
-  const [taker, publisher, sweet, ming] = server.db.users.slice(0, 4).map((user) => issueTicket(server.db, user)) as [string, string, string, string]
+  const [taker, publisher, sweet, ming] = SEED_USERS.map((seed) => issueTicket(server.db, userById(server.db, seed.id)!)) as [string, string, string, string]
   return { server, taker, publisher, sweet, ming }
 }
 

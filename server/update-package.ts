@@ -1,3 +1,4 @@
+/** The signed update package of an announced release, and the paced stream it is downloaded in. */
 import { ed25519 } from '@noble/curves/ed25519.js'
 import { hexToBytes } from '@noble/curves/utils.js'
 import type { Db } from './db'

@@ -1,6 +1,6 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { pageStack, ScreenHost } from '@/platform/screens'
+import { pageStack, routeFromOutside, ScreenHost } from '@/platform/screens'
 import { preloadScreen } from '@/platform/screens/screen-components'
 
 let host: VueWrapper | undefined
@@ -23,7 +23,8 @@ export function mountApp(): VueWrapper {
 /** Opens a route the way the app does (a relaunch, or a push on what is open) and waits for its screen. */
 export async function openScreen(route: string, how: 'relaunch' | 'push' = 'relaunch'): Promise<VueWrapper> {
   const wrapper = host ?? mountApp()
-  const opened = how === 'relaunch' ? pageStack.relaunch(route) : pageStack.push(route)
+  const known = routeFromOutside(route)
+  const opened = known && (how === 'relaunch' ? pageStack.relaunch(known) : pageStack.push(known))
   if (!opened) throw new Error(`route did not open: ${route}`)
   await preloadScreen(pageStack.top!.path)
   await settle()

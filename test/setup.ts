@@ -1,4 +1,5 @@
 import { afterEach, beforeEach } from 'vitest'
+import { readHomeUserInfo } from '@/common/home/records'
 import { cancelSessionNavigation } from '@/common/session'
 import { pageStack } from '@/platform/screens'
 import { installServices } from '@/platform/services'
@@ -18,7 +19,7 @@ beforeEach(() => {
   current = createFakeServices()
   installServices(current.services)
   pageStack.clear()
-  appGlobals.userInfo = {}
+  appGlobals.userInfo = readHomeUserInfo({})
 })
 
 afterEach(() => {

@@ -87,7 +87,7 @@ export function uploadImage(kind: UploadKind): Promise<string> {
         return
       }
       services.loading.hide()
-      const reply = parseReply<unknown>(body)
+      const reply = parseReply(body)
       if (!reply) services.toast.show(UPLOAD_FAILED_TEXT)
       else if (reply.code === SUCCESS && typeof reply.data === 'string' && reply.data) resolve(reply.data)
       else if (reply.code === LOGIN_EXPIRED) expireLogin(reply.msg)

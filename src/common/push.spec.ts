@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pageStack } from '@/platform/screens'
+import { pageStack, routeTo } from '@/platform/screens'
 import { replayStoredPush, routePush } from './push'
 import { get, set } from './storage'
 
@@ -7,15 +7,15 @@ const openPaths = () => pageStack.screens.map((s) => s.path)
 
 describe('routePush', () => {
   it('action 3 leaves only its screen; the payload is stored first', () => {
-    pageStack.relaunch('/pages/home/home')
-    pageStack.push('/pages/task/my-task')
+    pageStack.relaunch(routeTo('/pages/home/home'))
+    pageStack.push(routeTo('/pages/task/my-task'))
     routePush({ action: 3, url: '/pages/message/message' })
     expect(openPaths()).toEqual(['pages/message/message'])
     expect(get('href')).toEqual({ action: 3, url: '/pages/message/message' })
   })
 
   it('another action pushes on top; back leads to the screen before', () => {
-    pageStack.relaunch('/pages/home/home')
+    pageStack.relaunch(routeTo('/pages/home/home'))
     routePush({ action: 1, url: '/pages/task/task-detail?id=7&replyId=null&type=0' })
     expect(pageStack.top?.query).toEqual({ id: '7', replyId: 'null', type: '0' })
     pageStack.back(1)
@@ -32,7 +32,7 @@ describe('routePush', () => {
     ['a route outside the table', { action: 3, url: '/pages/evil/page' }],
     ['no url', { action: 3 }],
   ])('%s opens nothing but is stored', (_label, payload) => {
-    pageStack.relaunch('/pages/home/home')
+    pageStack.relaunch(routeTo('/pages/home/home'))
     routePush(payload)
     expect(openPaths()).toEqual(['pages/home/home'])
     expect(get('href')).toEqual(payload)
@@ -44,7 +44,7 @@ describe('routePush', () => {
   })
 
   it('two pushes in a row open both; href holds the second', () => {
-    pageStack.relaunch('/pages/home/home')
+    pageStack.relaunch(routeTo('/pages/home/home'))
     routePush({ action: 1, url: '/pages/task/my-task' })
     routePush({ action: 1, url: '/pages/task/collect-candy' })
     expect(openPaths()).toEqual(['pages/home/home', 'pages/task/my-task', 'pages/task/collect-candy'])
@@ -55,14 +55,14 @@ describe('routePush', () => {
 describe('replayStoredPush', () => {
   it('opens the stored route again and leaves it stored', () => {
     set('href', { action: 1, url: '/pages/task/my-task' })
-    pageStack.relaunch('/pages/home/home')
+    pageStack.relaunch(routeTo('/pages/home/home'))
     replayStoredPush()
     expect(openPaths()).toEqual(['pages/home/home', 'pages/task/my-task'])
     expect(get('href')).toEqual({ action: 1, url: '/pages/task/my-task' })
   })
 
   it('does not open a payload again that a push opened while the home tab was being created', () => {
-    pageStack.relaunch('/pages/home/home')
+    pageStack.relaunch(routeTo('/pages/home/home'))
     routePush({ action: 1, url: '/pages/task/my-task' })
     replayStoredPush()
     expect(openPaths()).toEqual(['pages/home/home', 'pages/task/my-task'])
@@ -70,7 +70,7 @@ describe('replayStoredPush', () => {
 
   it('does not replay a payload that would relaunch the home tab itself', () => {
     set('href', { action: 3, url: '/pages/home/home?x=1' })
-    pageStack.relaunch('/pages/home/home')
+    pageStack.relaunch(routeTo('/pages/home/home'))
     const home = pageStack.top
     replayStoredPush()
     expect(pageStack.top).toBe(home)

@@ -1,4 +1,5 @@
-import { pageStack, parseRoute } from '@/platform/screens'
+import { pageStack, parseRoute, routeFromOutside, type Route } from '@/platform/screens'
+import { TAB } from './shell-routes'
 import { get, remove, set } from './storage'
 import { isJSON, isRecord } from './util'
 
@@ -10,15 +11,14 @@ export interface PushPayload {
   url: string
 }
 
-const HOME_TAB = 'pages/home/home'
-
-function opens(payload: unknown): { url: string; relaunch: boolean } | undefined {
-  if (!isRecord(payload) || typeof payload.url !== 'string' || !payload.url) return undefined
-  return { url: payload.url, relaunch: Number(payload.action) === 3 }
+// Only a route of the screen table opens; anything else in a payload opens nothing.
+function opens(payload: unknown): { url: Route; relaunch: boolean } | undefined {
+  if (!isRecord(payload)) return undefined
+  const url = routeFromOutside(payload.url)
+  return url && { url, relaunch: Number(payload.action) === 3 }
 }
 
-function open({ url, relaunch }: { url: string; relaunch: boolean }): void {
-  // The page stack opens only routes of the screen table; anything else opens nothing.
+function open({ url, relaunch }: { url: Route; relaunch: boolean }): void {
   if (relaunch) pageStack.relaunch(url)
   else pageStack.push(url)
 }
@@ -44,8 +44,8 @@ export function routePush(message: unknown): void {
  */
 export function replayStoredPush(): void {
   const target = opens(get('href'))
-  if (!target || pageStack.top?.path !== HOME_TAB) return
-  if (target.relaunch && parseRoute(target.url).path === HOME_TAB) return
+  if (!target || pageStack.top?.path !== TAB.home) return
+  if (target.relaunch && parseRoute(target.url).path === TAB.home) return
   open(target)
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { pageStack } from '@/platform/screens'
+import { pageStack, routeTo } from '@/platform/screens'
 import { fake } from '../../test/setup'
 import { formBody, MALFORMED_REPLY_TEXT, post, RequestFailure } from './request'
 import { get, set } from './storage'
@@ -59,8 +59,8 @@ describe('post with fake timers', () => {
 
   it('999998: shows msg, hands the reply on, and 1000 ms later only the login screen is open without a ticket', async () => {
     set('ticket', 't-1')
-    pageStack.relaunch('/pages/home/home')
-    pageStack.push('/pages/task/my-task')
+    pageStack.relaunch(routeTo('/pages/home/home'))
+    pageStack.push(routeTo('/pages/task/my-task'))
     fake().server.script('/task/list', { code: '999998', msg: '登录已过期' })
     const reply = await post('/task/list')
     expect(reply.code).toBe('999998')
@@ -86,8 +86,8 @@ describe('post with fake timers', () => {
 
   it('999993: 1000 ms later only the user tab is open and the ticket stays', async () => {
     set('ticket', 't-1')
-    pageStack.relaunch('/pages/home/home')
-    pageStack.push('/pages/task/my-task')
+    pageStack.relaunch(routeTo('/pages/home/home'))
+    pageStack.push(routeTo('/pages/task/my-task'))
     fake().server.script('/a', { code: '999993', msg: '去完善资料' })
     await post('/a')
     await vi.advanceTimersByTimeAsync(1000)
@@ -96,7 +96,7 @@ describe('post with fake timers', () => {
   })
 
   it('999993 does not relaunch the user tab when it is already the only screen', async () => {
-    pageStack.relaunch('/pages/user/user')
+    pageStack.relaunch(routeTo('/pages/user/user'))
     const userTab = pageStack.top
     fake().server.script('/a', { code: '999993', msg: 'm' })
     await post('/a')

@@ -1,3 +1,4 @@
+/** The request layer: every API call as a form POST, answered with the reply envelope. */
 import { services, TransportFailure } from '@/platform/services'
 import { config } from './config'
 import { reactToSessionCode } from './session'
@@ -5,12 +6,12 @@ import { getText } from './storage'
 import { isRecord } from './util'
 
 /** The reply envelope of every API call. */
-export interface ApiReply<T = unknown> {
+export interface ApiReply {
   /** Six digits; "000000" is success. */
   code: string
   msg: string
-  /** The result; read only when `code` is "000000", and may still be null. */
-  data: T | null
+  /** The result, of whatever shape the server sent: read it through a reader, and only when `code` is "000000". */
+  data: unknown
 }
 
 export type FieldValue = string | number | boolean | null | undefined
@@ -37,7 +38,7 @@ export function formBody(fields: Fields = {}): string {
 }
 
 /** The envelope of a reply body, or undefined when the body is not one. */
-export function parseReply<T>(body: string): ApiReply<T> | undefined {
+export function parseReply(body: string): ApiReply | undefined {
   let parsed: unknown
   try {
     parsed = JSON.parse(body)
@@ -48,7 +49,7 @@ export function parseReply<T>(body: string): ApiReply<T> | undefined {
   return {
     code: String(parsed.code),
     msg: typeof parsed.msg === 'string' ? parsed.msg : '',
-    data: (parsed.data ?? null) as T | null,
+    data: parsed.data ?? null,
   }
 }
 
@@ -57,7 +58,7 @@ export function parseReply<T>(body: string): ApiReply<T> | undefined {
  * envelope whatever its code (after the session codes have been acted on); rejects with a
  * RequestFailure when no reply came or the reply was not an envelope.
  */
-export async function post<T = unknown>(path: string, fields?: Fields): Promise<ApiReply<T>> {
+export async function post(path: string, fields?: Fields): Promise<ApiReply> {
   const headers: Record<string, string> = {
     'Content-Type': 'application/x-www-form-urlencoded',
     Accept: 'application/json',
@@ -73,7 +74,7 @@ export async function post<T = unknown>(path: string, fields?: Fields): Promise<
     throw new RequestFailure(error instanceof TransportFailure ? error.kind : 'network')
   }
 
-  const reply = parseReply<T>(body)
+  const reply = parseReply(body)
   if (!reply) {
     services.toast.show(MALFORMED_REPLY_TEXT)
     throw new RequestFailure('malformed')

@@ -1,10 +1,10 @@
 import { pageStack } from '@/platform/screens'
 import { services } from '@/platform/services'
+import { loginRoute, TAB, tabRoute } from './shell-routes'
 import { remove } from './storage'
 
 export const LOGIN_EXPIRED = '999998'
 export const SEND_TO_USER_TAB = '999993'
-const USER_TAB = 'pages/user/user'
 const SESSION_NAVIGATION_DELAY_MS = 1000
 
 type SessionNavigation = 'logout' | 'userTab'
@@ -19,7 +19,7 @@ function schedule(kind: SessionNavigation): void {
   const timer = setTimeout(() => {
     pending = undefined
     if (kind === 'logout') logout()
-    else if (!pageStack.isOnlyScreen(USER_TAB)) pageStack.relaunch(`/${USER_TAB}`)
+    else if (!pageStack.isOnlyScreen(TAB.user)) pageStack.relaunch(tabRoute('user'))
   }, SESSION_NAVIGATION_DELAY_MS)
   pending = { kind, timer }
 }
@@ -44,7 +44,7 @@ export function expireLogin(msg: string): void {
 /** Drops the ticket and opens the login screen alone; nothing else is forgotten. */
 export function logout(): void {
   remove('ticket')
-  pageStack.relaunch('/pages/login/login')
+  pageStack.relaunch(loginRoute())
 }
 
 /** For tests: forget a navigation that is still waiting. */

@@ -6,6 +6,7 @@ import { fake } from '../../test/setup'
 import { pageStack } from '@/platform/screens'
 import { replaceScreen } from '@/platform/screens/screen-components'
 import { usePagedList } from './use-paged-list'
+import { recordOf } from './util'
 
 type List = ReturnType<typeof usePagedList<{ replyStatus: number }, Record<string, unknown>>>
 let list: List
@@ -29,7 +30,7 @@ beforeEach(async () => {
     'pages/task/my-task',
     defineComponent({
       setup() {
-        list = usePagedList({ path: '/test/list', filters: { replyStatus: 2 } })
+        list = usePagedList({ path: '/test/list', filters: { replyStatus: 2 }, read: recordOf })
         return () => h('div')
       },
     }),

@@ -1,18 +1,14 @@
+/** Server lists fetched a page at a time, for the screens that scroll through them. */
 import { reactive, ref, shallowRef, type Ref, type UnwrapRef } from 'vue'
 import type { LoadMoreStatus } from '@/platform/kit/load-more.vue'
 import { useScreen } from '@/platform/screens'
 import { services } from '@/platform/services'
 import { post, SUCCESS, type FieldValue } from './request'
-import { numberOf, recordOf, recordsOf } from './util'
+import { listOf, reader, type Reader } from './reader'
+import { numberOf } from './util'
 
 /** The footer state handed to `load-more`. */
 export type LoadMoreState = LoadMoreStatus
-
-/** The `data` of a successful list reply. */
-export interface PageResult<Row> {
-  content: Row[]
-  totalPages: number
-}
 
 export const PAGE_SIZE = 10
 
@@ -21,15 +17,15 @@ export interface PagedListOptions<Filters extends Record<string, FieldValue>, Ro
   path: string
   /** The list's own filters, first in the request, in this order. */
   filters: Filters
-  /** Display values of a row (dates, fixed decimals), worked out once as the page arrives. */
-  derive?: (row: Record<string, unknown>) => Row
+  /** Reads each row of a page as it arrives (display values such as dates included, worked out once). */
+  read: Reader<Row>
 }
 
 /**
  * A server list fetched a page at a time. Page 0 replaces the rows, later pages append; only the
  * replies of the latest reload are applied, and a next page that fails is asked for again.
  */
-export function usePagedList<Filters extends Record<string, FieldValue>, Row = Record<string, unknown>>(
+export function usePagedList<Filters extends Record<string, FieldValue>, Row>(
   options: PagedListOptions<Filters, Row>,
 ) {
   const rows = shallowRef<Row[]>([])
@@ -40,21 +36,15 @@ export function usePagedList<Filters extends Record<string, FieldValue>, Row = R
   let generation = 0
   let pageInFlight = false
 
-  function pageOf(data: unknown): PageResult<Row> {
-    const record = recordOf(data)
-    const content = recordsOf(record.content)
-    return {
-      content: options.derive ? content.map(options.derive) : (content as Row[]),
-      totalPages: numberOf(record.totalPages),
-    }
-  }
+  /** The `data` of a successful list reply. */
+  const pageOf = reader({ content: listOf(options.read), totalPages: numberOf })
 
   /** Asks for the page in `pageNum`; resolves true when a page was applied. */
   async function fetch(): Promise<boolean> {
     const asked = generation
     let reply
     try {
-      reply = await post<unknown>(options.path, { ...query } as Record<string, FieldValue>)
+      reply = await post(options.path, { ...query } as Record<string, FieldValue>)
     } catch {
       return false
     }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { decryptPayload } from '../../server/crypto'
-import { pageStack } from '@/platform/screens'
+import { pageStack, routeTo } from '@/platform/screens'
 import { fake } from '../../test/setup'
 import { get, set } from './storage'
 import { LOGIN_FAILED_TEXT, login, logout } from './user'
@@ -27,7 +27,7 @@ describe('login', () => {
   })
 
   it('stores ticket and userName, then shows the home tab alone', async () => {
-    pageStack.relaunch('/pages/login/login')
+    pageStack.relaunch(routeTo('/pages/login/login'))
     fake().server.script('/un_login/login', { data: { ticket: '12345678901234567890' } })
     await login('13800000001', 'p', '', '', '3.2.1', '')
     expect(fake().loading.history).toEqual(['登录中...'])
@@ -45,7 +45,7 @@ describe('login', () => {
     ['a success with a null data', { code: '000000', msg: '', data: null }, LOGIN_FAILED_TEXT],
   ])('%s shows its message and keeps the earlier state', async (_label, reply, message) => {
     set('ticket', 'earlier-user')
-    pageStack.relaunch('/pages/login/login')
+    pageStack.relaunch(routeTo('/pages/login/login'))
     fake().server.script('/un_login/login', reply)
     await login('13800000001', 'p', '', '', '3.2.1', '')
     await vi.advanceTimersByTimeAsync(10)
@@ -68,8 +68,8 @@ describe('logout', () => {
     set('ticket', 't')
     set('userName', '13800000001')
     set('href', { action: 1, url: '/pages/task/my-task' })
-    pageStack.relaunch('/pages/home/home')
-    pageStack.push('/pages/task/my-task')
+    pageStack.relaunch(routeTo('/pages/home/home'))
+    pageStack.push(routeTo('/pages/task/my-task'))
     logout()
     logout()
     expect(get('ticket')).toBe('')

@@ -2,6 +2,7 @@ import { pageStack } from '@/platform/screens'
 import { services } from '@/platform/services'
 import { encrypt } from './cipher'
 import { post, SUCCESS } from './request'
+import { tabRoute } from './shell-routes'
 import { set } from './storage'
 
 export { logout } from './session'
@@ -25,7 +26,7 @@ export async function login(
   services.loading.show('登录中...')
   let reply
   try {
-    reply = await post<{ ticket?: unknown }>('/un_login/login', { data: encrypt(payload) })
+    reply = await post('/un_login/login', { data: encrypt(payload) })
   } catch {
     services.loading.hide()
     return
@@ -39,6 +40,6 @@ export async function login(
   }
   set('ticket', ticket)
   set('userName', mobile)
-  setTimeout(() => pageStack.relaunch('/pages/home/home'), 0)
+  setTimeout(() => pageStack.relaunch(tabRoute('home')), 0)
 }
 

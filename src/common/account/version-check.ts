@@ -3,7 +3,8 @@ import { services, type DownloadTask } from '@/platform/services'
 import { sharedStore } from '@/store/shared-store'
 import { askData } from '@/common/ask-data'
 import { remove } from '@/common/storage'
-import { compareVersions, versionInfoOf, type VersionInfo, type VersionStanding } from './version'
+import { UPDATE_PACKAGE } from './status'
+import { compareVersions, readVersionInfo, type VersionInfo, type VersionStanding } from './version'
 
 export const UPDATE_FAILED_TEXT = '更新失败'
 const RESTART_AFTER_MS = 1000
@@ -35,14 +36,14 @@ export function useVersionRequest() {
    * has been shown).
    */
   async function latestVersion(): Promise<{ updates: VersionInfo; standing: VersionStanding | undefined } | undefined> {
-    const reply = await askData('/un_login/get_last_version', {
+    const reply = await askData('/un_login/get_last_version', readVersionInfo, {
       platform: platform.value,
       deviceId: uuid.value,
       clientId: clientId.value,
       version: version.value,
     })
     if (!reply) return undefined
-    const updates = versionInfoOf(reply.data)
+    const updates = reply.data
     return { updates, standing: compareVersions(updates.latestVersion, version.value) }
   }
 
@@ -66,7 +67,7 @@ export interface VersionCheckOptions {
  */
 export function useVersionCheck(options: VersionCheckOptions) {
   const request = useVersionRequest()
-  const updates = ref<VersionInfo>(versionInfoOf(null))
+  const updates = ref<VersionInfo>(readVersionInfo(null))
   const show = ref(false)
   const start = ref(false)
   const showWgt = ref(false)
@@ -79,14 +80,14 @@ export function useVersionCheck(options: VersionCheckOptions) {
     if (!latest) return
     updates.value = latest.updates
     const { standing } = latest
-    if (standing === 'newer' && updates.value.type === 2) show.value = true
-    else if (standing === 'newer' && updates.value.type === 1) update()
+    if (standing === 'newer' && updates.value.type === UPDATE_PACKAGE.full) show.value = true
+    else if (standing === 'newer' && updates.value.type === UPDATE_PACKAGE.patch) update()
     else if (standing === 'upToDate') options.onUpToDate()
   }
 
   function update(): void {
     const { type, downloadUrl } = updates.value
-    if (request.platform.value === 'ios' && (type === 2 || options.browserOnIosForEveryType)) {
+    if (request.platform.value === 'ios' && (type === UPDATE_PACKAGE.full || options.browserOnIosForEveryType)) {
       services.browser.open(downloadUrl)
       return
     }
@@ -125,7 +126,7 @@ export function useVersionCheck(options: VersionCheckOptions) {
   }
 
   async function installPackge(): Promise<void> {
-    if (updates.value.type === 1) {
+    if (updates.value.type === UPDATE_PACKAGE.patch) {
       try {
         await services.installer.installInPlace(packgePath.value)
       } catch {

@@ -1,4 +1,6 @@
-import { numberOf, recordOf, textOf } from '@/common/util'
+/** App versions: reading them, comparing them, and the server's answer to the version check. */
+import { reader } from '@/common/reader'
+import { numberOf, textOf } from '@/common/util'
 
 /**
  * The parts of a version text as whole numbers ("3.2.10" → [3, 2, 10]); undefined for a text
@@ -32,27 +34,21 @@ export function compareVersions(latest: unknown, current: unknown): VersionStand
   return 'upToDate'
 }
 
-/** The server's answer to the version check. */
-export interface VersionInfo {
-  /** The newest version, dotted. */
-  latestVersion: string
-  /** 1: a package the app installs over itself and restarts; 2: a full installation package (on iOS a page to open). */
-  type: number
-  downloadUrl: string
-  /** The summary of the update, one line a text. */
-  content: string[]
-  /** The update prompt offers no "取消". */
-  isForced: boolean
+/** Only a text is a version: a number such as 3.2 would lose its parts. */
+function stringOf(value: unknown): string {
+  return typeof value === 'string' ? value : ''
 }
 
-/** The version reply's `data` as a VersionInfo; a field that is missing or of another kind reads as empty. */
-export function versionInfoOf(data: unknown): VersionInfo {
-  const record = recordOf(data)
-  return {
-    latestVersion: typeof record.latestVersion === 'string' ? record.latestVersion : '',
-    type: numberOf(record.type),
-    downloadUrl: textOf(record.downloadUrl),
-    content: Array.isArray(record.content) ? record.content.filter((line): line is string => typeof line === 'string') : [],
-    isForced: record.isForced === true || record.isForced === 1 || record.isForced === 'true',
-  }
-}
+/** The server's answer to the version check; a field that is missing or of another kind reads as empty. */
+export const readVersionInfo = reader({
+  /** The newest version, dotted. */
+  latestVersion: stringOf,
+  /** The kind of package (`UPDATE_PACKAGE`). */
+  type: numberOf,
+  downloadUrl: textOf,
+  /** The summary of the update, one line a text. */
+  content: (value: unknown) => (Array.isArray(value) ? value.filter((line): line is string => typeof line === 'string') : []),
+  /** The update prompt offers no "取消". */
+  isForced: (value: unknown) => value === true || value === 1 || value === 'true',
+})
+export type VersionInfo = ReturnType<typeof readVersionInfo>

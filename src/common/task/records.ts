@@ -1,6 +1,9 @@
+/** The task records as the server sends them, read defensively, and the hall's filters and sorts. */
 import { getDate } from '@/common/date'
 import { fixedDecimals } from '@/common/money'
-import { flagOf, isRecord, numberOf, numberOrText, recordsOf, textOf } from '@/common/util'
+import { listOf, reader } from '@/common/reader'
+import { flagOf, numberOf, numberOrText, textOf } from '@/common/util'
+import { STEP_PROOF } from './status'
 
 /** A task's kind (1 to 6); 0, 91 and 92 exist only as filters of the hall. */
 export type TaskCategory = number
@@ -8,10 +11,10 @@ export type TaskCategory = number
 /** The order of the hall: 1 all, 2 popular, 3 newest, 4 price. */
 export type TaskSort = 1 | 2 | 3 | 4
 
-/** What a step asks as proof: 1 nothing, 2 a typed text, 3 a screenshot. */
+/** What a step asks as proof (`STEP_PROOF`); read as any number, so that an unknown kind still reads. */
 export type StepProofType = number
 
-/** A reply's state: 0 not joined, 1 proof due, 2 waiting for review, 3 approved, 4 rejected, 5 cancelled, 6 in complaint. */
+/** A reply's state (`REPLY_STATUS`); read as any number, so that an unknown state still reads. */
 export type ReplyStatus = number
 
 const CATEGORY_LABELS: Record<number, string> = {
@@ -83,132 +86,81 @@ export function stepName(index: number): string {
 }
 
 /** A task row of the lists (the hall, the home tab's recommendations, a public page). */
-export interface TaskCard {
-  id: number
-  userId: number
-  userImg: string
-  title: string
-  awardAmount: number
-  type: TaskCategory
-  projectName: string
-  joinCount: number
-  joinLimit: number
-  completed: boolean
-}
-
-export function taskCardOf(row: Record<string, unknown>): TaskCard {
-  return {
-    id: numberOf(row.id),
-    userId: numberOf(row.userId),
-    userImg: textOf(row.userImg),
-    title: textOf(row.title),
-    awardAmount: numberOf(row.awardAmount),
-    type: numberOf(row.type),
-    projectName: textOf(row.projectName),
-    joinCount: numberOf(row.joinCount),
-    joinLimit: numberOf(row.joinLimit),
-    completed: flagOf(row.completed),
-  }
-}
+export const readTaskCard = reader({
+  id: numberOf,
+  userId: numberOf,
+  userImg: textOf,
+  title: textOf,
+  awardAmount: numberOf,
+  type: numberOf,
+  projectName: textOf,
+  joinCount: numberOf,
+  joinLimit: numberOf,
+  completed: flagOf,
+})
+export type TaskCard = ReturnType<typeof readTaskCard>
 
 /** One step of a task, with the viewer's submitted proof once there is one. */
-export interface TaskStep {
+const readStepFields = reader({
   /** Sent back as the `taskStepId` of its proof, in the form the server gave it. */
-  id: number | string
-  type: StepProofType
-  description: string
+  id: numberOrText,
+  type: numberOf,
+  description: textOf,
   /** The publisher's example picture; empty when none. */
-  imgUrl: string
-  replyImgUrl: string
-  replyContent: string
-  /** "第一步" to "第十步" by position, empty beyond. */
-  stepName: string
+  imgUrl: textOf,
+  replyImgUrl: textOf,
+  replyContent: textOf,
+})
+
+/** The steps in order, each with its badge: "第一步" to "第十步" by position, empty beyond. */
+function readTaskSteps(value: unknown) {
+  return listOf(readStepFields)(value).map((step, index) => ({ ...step, stepName: stepName(index) }))
 }
 
 /**
- * One taker's part in one task, as it arrives inside a task detail (the client holds no reply
- * record of its own); its proofs arrive on the task's steps.
+ * One task seen by the current user, with that user's reply (or the reply that was opened). The
+ * client holds no reply record of its own: the reply's fields arrive on the task, its proofs on
+ * the task's steps.
  */
-export interface TaskReply {
-  /** Sent by every reply operation; empty while the viewer has no reply. */
-  taskReplyId: string
-  joinStatus: ReplyStatus
-  /** The viewer may join again after an approval; read only at status 3. */
-  canRejoin: boolean
-  /** The publisher's reason, at status 4. */
-  rejectReason: string
-  /** Milliseconds left in the reply's current stage. */
-  leftTime: number
-}
-
-/** One task seen by the current user, with that user's reply (or the reply that was opened). */
-export interface TaskDetail extends TaskReply {
-  id: string
-  taskNo: string
-  title: string
-  type: TaskCategory
-  projectName: string
-  awardAmount: number
-  content: string
-  submitDuration: number
-  auditDuration: number
-  url: string
-  joinLimit: number
-  approveCount: number
-  startingCount: number
+export const readTaskDetail = reader({
+  id: textOf,
+  taskNo: textOf,
+  title: textOf,
+  type: numberOf,
+  projectName: textOf,
+  awardAmount: numberOf,
+  content: textOf,
+  submitDuration: numberOf,
+  auditDuration: numberOf,
+  url: textOf,
+  joinLimit: numberOf,
+  approveCount: numberOf,
+  startingCount: numberOf,
   /** A server time, as `getDate` takes it. */
-  endDate: number | string
-  publishUserId: string
-  publishUsername: string
-  publishHeadImgUrl: string
-  inviteUrl: string
+  endDate: numberOrText,
+  publishUserId: textOf,
+  publishUsername: textOf,
+  publishHeadImgUrl: textOf,
+  inviteUrl: textOf,
   /** The viewer published the task. */
-  self: boolean
-  taskSteps: TaskStep[]
-}
-
-export function taskDetailOf(data: Record<string, unknown>): TaskDetail {
-  const steps = recordsOf(data.taskSteps)
-  return {
-    id: textOf(data.id),
-    taskNo: textOf(data.taskNo),
-    title: textOf(data.title),
-    type: numberOf(data.type),
-    projectName: textOf(data.projectName),
-    awardAmount: numberOf(data.awardAmount),
-    content: textOf(data.content),
-    submitDuration: numberOf(data.submitDuration),
-    auditDuration: numberOf(data.auditDuration),
-    url: textOf(data.url),
-    joinLimit: numberOf(data.joinLimit),
-    approveCount: numberOf(data.approveCount),
-    startingCount: numberOf(data.startingCount),
-    endDate: numberOrText(data.endDate),
-    publishUserId: textOf(data.publishUserId),
-    publishUsername: textOf(data.publishUsername),
-    publishHeadImgUrl: textOf(data.publishHeadImgUrl),
-    inviteUrl: textOf(data.inviteUrl),
-    self: flagOf(data.self),
-    joinStatus: numberOf(data.joinStatus),
-    canRejoin: flagOf(data.canRejoin),
-    taskReplyId: textOf(data.taskReplyId),
-    rejectReason: textOf(data.rejectReason),
-    leftTime: numberOf(data.leftTime),
-    taskSteps: steps.map((step, index) => ({
-      id: numberOrText(step.id),
-      type: numberOf(step.type),
-      description: textOf(step.description),
-      imgUrl: textOf(step.imgUrl),
-      replyImgUrl: textOf(step.replyImgUrl),
-      replyContent: textOf(step.replyContent),
-      stepName: stepName(index),
-    })),
-  }
-}
+  self: flagOf,
+  joinStatus: numberOf,
+  /** The viewer may join again after an approval; read only while approved. */
+  canRejoin: flagOf,
+  /** Sent by every reply operation; empty while the viewer has no reply. */
+  taskReplyId: textOf,
+  /** The publisher's reason, once rejected. */
+  rejectReason: textOf,
+  /** Milliseconds left in the reply's current stage. */
+  leftTime: numberOf,
+  taskSteps: readTaskSteps,
+})
+export type TaskDetail = ReturnType<typeof readTaskDetail>
+export type TaskStep = TaskDetail['taskSteps'][number]
 
 /** Whether a step asks for proof (a text or a screenshot). */
 export function takesProof(step: TaskStep): boolean {
-  return step.type === 2 || step.type === 3
+  return step.type === STEP_PROOF.text || step.type === STEP_PROOF.screenshot
 }
 
 /** One submitted proof of a text or screenshot step; the keys in this order. */
@@ -219,69 +171,47 @@ export interface StepProof {
 }
 
 /** One row of the taker's own replies, the reply joined with its task. */
-export interface MyReplyRow {
-  replyId: number
-  userImgUrl: string
-  username: string
-  /** The task's status; 4 is a paused task. */
-  taskStatus: number
-  projectName: string
-  title: string
-  status: ReplyStatus
-  awardAmount: string
-  rejectReason: string
-  leftTime: number
-  canReJoin: boolean
-}
+export const readMyReplyRow = reader({
+  replyId: numberOf,
+  userImgUrl: textOf,
+  username: textOf,
+  /** The task's state (`TASK_STATUS`). */
+  taskStatus: numberOf,
+  projectName: textOf,
+  title: textOf,
+  status: numberOf,
+  /** Shown as received: no fixed decimals here. */
+  awardAmount: textOf,
+  rejectReason: textOf,
+  leftTime: numberOf,
+  canReJoin: flagOf,
+})
+export type MyReplyRow = ReturnType<typeof readMyReplyRow>
 
-export function myReplyRowOf(row: Record<string, unknown>): MyReplyRow {
-  return {
-    replyId: numberOf(row.replyId),
-    userImgUrl: textOf(row.userImgUrl),
-    username: textOf(row.username),
-    taskStatus: numberOf(row.taskStatus),
-    projectName: textOf(row.projectName),
-    title: textOf(row.title),
-    status: numberOf(row.status),
-    // Shown as received: no fixed decimals here.
-    awardAmount: textOf(row.awardAmount),
-    rejectReason: textOf(row.rejectReason),
-    leftTime: numberOf(row.leftTime),
-    canReJoin: flagOf(row.canReJoin),
-  }
-}
-
-/** The user's token deposit record; `address` is empty while the user has none. */
-export interface RechargeDetail {
-  address: string
-}
-
-export function rechargeDetailOf(data: unknown): RechargeDetail {
-  return { address: isRecord(data) ? textOf(data.address) : '' }
-}
+/** The user's token deposit record. */
+export const readRechargeDetail = reader({
+  /** Empty while the user has none. */
+  address: textOf,
+})
+export type RechargeDetail = ReturnType<typeof readRechargeDetail>
 
 /** A reply row of the publisher's lists of one task's replies. */
-export interface TaskReplyRow {
-  /** Opens the reply in the review view. */
-  replyId: number
-  /** The task's title. */
-  title: string
-  /** Who handed the reply in. */
-  username: string
-  userId: string
-  /** When it was handed in: a server time. */
-  replyTime: number | string
-  /** `replyTime` as "YYYY-MM-DD HH:mm:ss". */
-  dateText: string
-}
-
-export function taskReplyRowOf(row: Record<string, unknown>): TaskReplyRow {
-  return {
-    replyId: numberOf(row.replyId),
-    title: textOf(row.title),
-    username: textOf(row.username),
-    userId: textOf(row.userId),
-    replyTime: numberOrText(row.replyTime),
+export const readTaskReplyRow = reader(
+  {
+    /** Opens the reply in the review view. */
+    replyId: numberOf,
+    /** The task's title. */
+    title: textOf,
+    /** Who handed the reply in. */
+    username: textOf,
+    userId: textOf,
+    /** When it was handed in: a server time. */
+    replyTime: numberOrText,
+  },
+  (row) => ({
+    ...row,
+    /** `replyTime` as "YYYY-MM-DD HH:mm:ss". */
     dateText: getDate(row.replyTime),
-  }
-}
+  }),
+)
+export type TaskReplyRow = ReturnType<typeof readTaskReplyRow>

@@ -1,16 +1,49 @@
-import { routeTo, type QueryValue } from '@/platform/screens'
+import { routeTo, type QueryValue, type Route } from '@/platform/screens'
 
 /** A task in the task detail, as takers (and its own publisher) see it. */
-export function taskDetailRoute(taskId: QueryValue): string {
+export function taskDetailRoute(taskId: QueryValue): Route {
   return routeTo('/pages/task/task-detail', { id: taskId, replyId: null, type: 0 })
 }
 
 /** One reply in the task detail: from the taker's side, or in the publisher's review. */
-export function replyDetailRoute(replyId: QueryValue, view: 'taker' | 'review' = 'taker'): string {
+export function replyDetailRoute(replyId: QueryValue, view: 'taker' | 'review' = 'taker'): Route {
   return routeTo('/pages/task/task-detail', { id: null, replyId, type: view === 'review' ? 1 : 0 })
 }
 
 /** A user's public page. */
-export function personalPageRoute(userId: QueryValue): string {
+export function personalPageRoute(userId: QueryValue): Route {
   return routeTo('/pages/user/personal-shops', { id: userId })
+}
+
+/** The task hall, narrowed to one category and task type, in one sort order. */
+export function taskListRoute(id: QueryValue, sortType: number, type: number): Route {
+  return routeTo('/pages/task/task-list', { id, sortType, type })
+}
+
+export function airdropListRoute(): Route {
+  return routeTo('/pages/task/airdrop-list')
+}
+
+/** The tasks the user has taken. */
+export function myTaskRoute(): Route {
+  return routeTo('/pages/task/my-task')
+}
+
+/** The tasks the user has published, opened on the running ones (its first tab). */
+export function myReleaseTaskRoute(): Route {
+  return routeTo('/pages/task/my-release-task', { type: 1 })
+}
+
+export function releaseTaskRoute(): Route {
+  return routeTo('/pages/task/release-task')
+}
+
+/** The complaint thread on one reply. */
+export function taskAppealRoute(replyId: QueryValue): Route {
+  return routeTo('/pages/task/task-appeal', { id: replyId })
+}
+
+/** A task's message board, from its start. */
+export function taskMessageRoute(taskId: QueryValue): Route {
+  return routeTo('/pages/message/message-task', { id: taskId, msgId: '' })
 }

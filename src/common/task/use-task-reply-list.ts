@@ -1,6 +1,6 @@
 import { onLoad, onReachBottom, onShow, pageStack } from '@/platform/screens'
 import { replyDetailRoute } from '@/common/task/routes'
-import { taskReplyRowOf, type TaskReplyRow } from './records'
+import { readTaskReplyRow, type TaskReplyRow } from './records'
 import { usePagedList } from '@/common/use-paged-list'
 
 /**
@@ -14,7 +14,7 @@ export function useTaskReplyList(path: string) {
     reload,
     fetch: getCompleteTask,
     nextPage,
-  } = usePagedList<{ taskId: number | string }, TaskReplyRow>({ path, filters: { taskId: 0 }, derive: taskReplyRowOf })
+  } = usePagedList<{ taskId: number | string }, TaskReplyRow>({ path, filters: { taskId: 0 }, read: readTaskReplyRow })
 
   onLoad((query) => {
     params.taskId = query.id ?? ''

@@ -13,3 +13,9 @@ export const AUTHOR_SIDE = {
   publisher: 2,
   service: 3,
 } as const
+
+/** The viewer's part in a complaint thread: the publisher who rejected the reply may solve it, the taker who complains may cancel it. */
+export const VIEWER_ROLE = {
+  publisher: 1,
+  taker: 2,
+} as const

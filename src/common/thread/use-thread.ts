@@ -42,10 +42,10 @@ export function useThread<Detail, Form extends ThreadForm>(options: ThreadOption
 
   onReRender(() => screen.scrollToEnd())
 
-  async function getComplainDetail(): Promise<void> {
-    const reply = await askData(options.detailPath, options.detailFields())
+  async function load(): Promise<void> {
+    const reply = await askData(options.detailPath, options.read, options.detailFields())
     if (!reply) return
-    const detail = options.read(reply.data)
+    const detail = reply.data
     data.value = detail
     options.onDetail?.(detail)
   }
@@ -59,7 +59,7 @@ export function useThread<Detail, Form extends ThreadForm>(options: ThreadOption
     if (!(await runAction('提交中...', options.sendPath, { ...form }, '提交成功'))) return
     Object.assign(form, { content: '', [options.pictureField]: '' })
     pickerKey.value++
-    void getComplainDetail()
+    void load()
   }
 
   function getImgUrl(list: string[]): void {
@@ -70,5 +70,5 @@ export function useThread<Detail, Form extends ThreadForm>(options: ThreadOption
     preImage(address)
   }
 
-  return { data, pickerKey, getComplainDetail, submit, getImgUrl, preview }
+  return { data, pickerKey, load, submit, getImgUrl, preview }
 }

@@ -6,7 +6,7 @@ import { sent } from '../../../test/helpers'
 import { issueTicket } from '../../../server/db'
 import { config } from '@/common/config'
 import { set } from '@/common/storage'
-import { pageStack } from '@/platform/screens'
+import { pageStack, routeTo } from '@/platform/screens'
 
 async function article(query: string): Promise<VueWrapper> {
   const app = await openScreen('/pages/home/coin-college')
@@ -68,7 +68,7 @@ describe('help article', () => {
   it('reports the guide as seen at every show, whatever the article, without a word on success', async () => {
     await article('?id=3&type=1')
     expect(fake().server.db.home.newbie.get(10001)!.watchVideo).toBe(true)
-    pageStack.push('/pages/task/my-task')
+    pageStack.push(routeTo('/pages/task/my-task'))
     pageStack.back(1)
     await settle()
     expect(watched()).toBe(2)

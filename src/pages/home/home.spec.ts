@@ -5,7 +5,7 @@ import { fake } from '../../../test/setup'
 import { sent } from '../../../test/helpers'
 import { issueTicket } from '../../../server/db'
 import { get, set } from '@/common/storage'
-import { pageStack, parseRoute } from '@/platform/screens'
+import { pageStack, parseRoute, routeTo } from '@/platform/screens'
 import { services } from '@/platform/services'
 import { appGlobals } from '@/store/app-globals'
 
@@ -115,7 +115,7 @@ describe('home tab: loading', () => {
   it('keeps what it had when a reply fails, tells the msg, and empties only the disciple pictures', async () => {
     const app = await openHome()
     fake().server.script('/home/user_info', { code: '100001', msg: '用户信息获取失败' })
-    pageStack.push('/pages/task/my-task')
+    pageStack.push(routeTo('/pages/task/my-task'))
     pageStack.back(1)
     await settle()
     const view = home(app)
@@ -276,7 +276,7 @@ describe('home tab: notice', () => {
     expect(popup().text()).toContain('今晚维护')
     await popup().findAll('button').find((b) => b.text() === '确定')!.trigger('click')
     expect(popup().exists()).toBe(false)
-    pageStack.push('/pages/task/my-task')
+    pageStack.push(routeTo('/pages/task/my-task'))
     pageStack.back(1)
     await settle()
     expect(popup().exists()).toBe(false)
@@ -360,7 +360,7 @@ describe('home tab: newbie checklist', () => {
     const app = await openHome()
     await checklist(app).get('.iconshanchu').trigger('click')
     expect(checklist(app).exists()).toBe(false)
-    pageStack.push('/pages/task/my-task')
+    pageStack.push(routeTo('/pages/task/my-task'))
     pageStack.back(1)
     await settle()
     expect(checklist(app).exists()).toBe(true)

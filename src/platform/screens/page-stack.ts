@@ -1,7 +1,7 @@
 import { markRaw, reactive, shallowReactive } from 'vue'
-import { parseRoute } from './route'
+import { parseRoute, type ParsedRoute, type Route } from './route'
 import { ScreenContext } from './screen-context'
-import { findScreen, isTabRoute, tabBar } from './screen-table'
+import { findScreen, isTabRoute, tabBar, type ScreenPath } from './screen-table'
 
 export interface ScreenLayer {
   kind: 'screen'
@@ -17,10 +17,9 @@ export interface TabLayer {
 
 export type StackLayer = ScreenLayer | TabLayer
 
-function createScreen(route: string): ScreenContext | undefined {
-  const { path, query } = parseRoute(route)
+function createScreen({ path, query }: ParsedRoute): ScreenContext | undefined {
   const entry = findScreen(path)
-  return entry && markRaw(new ScreenContext(path, query, entry.window))
+  return entry && markRaw(new ScreenContext(entry.path, query, entry.window))
 }
 
 function visibleIn(layer: StackLayer | undefined): ScreenContext | undefined {
@@ -47,19 +46,19 @@ export class PageStack {
     )
   }
 
-  /** Opens the route on top; a tab route or a route outside the screen table opens nothing. */
-  push(route: string): boolean {
-    const { path } = parseRoute(route)
-    if (isTabRoute(path)) return false
-    const screen = createScreen(route)
+  /** Opens the route on top; a tab route opens nothing (a tab opens by relaunch). */
+  push(route: Route): boolean {
+    const parsed = parseRoute(route)
+    if (isTabRoute(parsed.path)) return false
+    const screen = createScreen(parsed)
     if (!screen) return false
     this.layers.push({ kind: 'screen', screen })
     return true
   }
 
   /** Closes every screen and opens the route alone; a tab route opens with the tab bar. */
-  relaunch(route: string): boolean {
-    const screen = createScreen(route)
+  relaunch(route: Route): boolean {
+    const screen = createScreen(parseRoute(route))
     if (!screen) return false
     const layer: StackLayer = isTabRoute(screen.path)
       ? reactive({ kind: 'tabs', current: screen.path, screens: { [screen.path]: screen } })
@@ -87,10 +86,10 @@ export class PageStack {
     layer.current = path
     const existing = layer.screens[path]
     if (existing) existing.emit('show')
-    else layer.screens[path] = createScreen(`/${path}`)!
+    else layer.screens[path] = createScreen({ path, query: {} })!
   }
 
-  isOnlyScreen(path: string): boolean {
+  isOnlyScreen(path: ScreenPath): boolean {
     return this.layers.length === 1 && this.top?.path === path
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseRoute, routeTo } from './route'
+import { parseRoute, routeFromOutside, routeTo } from './route'
 import { screenTable } from './screen-table'
 
 describe('routes', () => {
@@ -21,6 +21,20 @@ describe('routes', () => {
     ['pages/task/my-task', {}],
   ])('parses %s', (route, query) => {
     expect(parseRoute(route).query).toEqual(query)
+  })
+
+  it.each([
+    ['a screen of the table', '/pages/task/my-task', true],
+    ['one with a query, without the leading "/"', 'pages/task/task-detail?id=7&replyId=null&type=0', true],
+    ['a tab (the page stack decides how it opens)', '/pages/home/home', true],
+    ['a path outside the table', '/pages/evil/page', false],
+    ['a table path inside a web address', 'https://evil.test/pages/home/home', false],
+    ['a table path climbed out of', '/pages/task/my-task/../../evil', false],
+    ['a table path only in the query', '/pages/evil/page?next=/pages/home/home', false],
+    ['an empty text', '', false],
+    ['no text at all', 42, false],
+  ])('a route from outside: %s', (_label, text, opens) => {
+    expect(routeFromOutside(text)).toBe(opens ? text : undefined)
   })
 
   it('holds the 86 routes with the entry first', () => {

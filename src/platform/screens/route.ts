@@ -1,4 +1,10 @@
+import { findScreen, screenTable, type ScreenPath } from './screen-table'
+
 export type RouteQuery = Record<string, string>
+
+declare const routeBrand: unique symbol
+/** A route the page stack may open: made by `routeTo`, or an outside text checked by `routeFromOutside`. */
+export type Route = string & { readonly [routeBrand]: true }
 
 export interface ParsedRoute {
   /** pages/area/name, without the leading "/". */
@@ -45,8 +51,18 @@ export type QueryValue = string | number | boolean | null | undefined
  * Joins a route the way screens open each other: an absent value travels as the text "null",
  * and every value is percent-encoded so that "&", "=" or "?" inside it cannot change the route.
  */
-export function routeTo(path: string, query: Record<string, QueryValue> = {}): string {
+export function routeTo(path: `/${ScreenPath}`, query: Record<string, QueryValue> = {}): Route {
   const pairs = Object.entries(query).map(([key, value]) => `${key}=${encodeURIComponent(value == null ? 'null' : String(value))}`)
-  const base = path.startsWith('/') ? path : `/${path}`
-  return pairs.length ? `${base}?${pairs.join('&')}` : base
+  return (pairs.length ? `${path}?${pairs.join('&')}` : path) as Route
 }
+
+/**
+ * A route that arrives as data (a banner's link, a push payload, a stored payload) opens only when
+ * its path is a screen of the table; anything else is no route at all.
+ */
+export function routeFromOutside(text: unknown): Route | undefined {
+  if (typeof text !== 'string' || !findScreen(parseRoute(text).path)) return undefined
+  return text as Route
+}
+
+export const ENTRY_ROUTE = routeTo(`/${screenTable[0]!.path}`)

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import type { RouteQuery } from './route'
-import type { PageWindowConfig } from './screen-table'
+import type { PageWindowConfig, ScreenPath } from './screen-table'
 
 export type DispatchedEvent = 'show' | 'reachBottom' | 'pullDown' | 'tabTap'
 
@@ -20,7 +20,7 @@ export class ScreenContext {
   private started = false
 
   constructor(
-    readonly path: string,
+    readonly path: ScreenPath,
     readonly query: RouteQuery,
     readonly window: PageWindowConfig,
   ) {

@@ -3,6 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { mountApp, openScreen, settle, topScreen } from '../../../test/mount'
 import { onFirstRender, onLoad, onPullDown, onReachBottom, onShow, onTabTap, useScreen } from './events'
 import { pageStack } from './page-stack'
+import { routeFromOutside, routeTo } from './route'
 import { replaceScreen } from './screen-components'
 
 let events: string[]
@@ -63,11 +64,14 @@ describe('screens on the page stack', () => {
     expect(topScreen(app).find('.title-bar').exists()).toBe(false)
   })
 
-  it('opens an empty screen for a route whose screen is not built, and nothing for a route outside the table', async () => {
+  it('opens an empty screen for a route whose screen is not built, nothing for an outside route not in the table, and pushes no tab', async () => {
     const app = await openScreen('/pages/user/vip-book')
     expect(topScreen(app).find('.empty-screen').exists()).toBe(true)
-    expect(pageStack.push('/pages/nowhere/page')).toBe(false)
-    expect(pageStack.push('/pages/home/home')).toBe(false)
+    expect(routeFromOutside('/pages/nowhere/page')).toBeUndefined()
+    expect(pageStack.push(routeTo('/pages/home/home'))).toBe(false)
+    const outside = routeFromOutside('/pages/task/my-task?from=push')
+    expect(outside && pageStack.push(outside)).toBe(true)
+    expect(pageStack.screens.map((s) => s.path)).toEqual(['pages/user/vip-book', 'pages/task/my-task'])
   })
 })
 
@@ -83,7 +87,7 @@ describe('a screen whose chunk cannot be fetched', () => {
       return screen
     })
     const app = await openScreen('/pages/home/home')
-    pageStack.push('/pages/user/vip-book')
+    pageStack.push(routeTo('/pages/user/vip-book'))
     await settle()
     expect(fetches).toBe(1)
     expect(topScreen(app).text()).toContain('网络异常，请返回后重试')

@@ -11,13 +11,15 @@ export interface PageWindowConfig {
   nativePage: boolean
 }
 
+/** pages/area/name of a screen of the table, without a leading "/"; a typo is a type error. */
+export type ScreenPath = (typeof TITLES)[number][0]
+
 export interface ScreenEntry {
-  /** pages/area/name, without a leading "/". */
-  path: string
+  path: ScreenPath
   window: PageWindowConfig
 }
 
-const OWN_HEADER = new Set([
+const OWN_HEADER = new Set<ScreenPath>([
   'pages/welcome/welcome',
   'pages/login/login',
   'pages/market/market',
@@ -42,14 +44,14 @@ const OWN_HEADER = new Set([
   'pages/commom/webview-page',
 ])
 
-const PULL_DOWN_REFRESH = new Set(['pages/home/home', 'pages/task/task-list', 'pages/task/airdrop-list'])
+const PULL_DOWN_REFRESH = new Set<ScreenPath>(['pages/home/home', 'pages/task/task-list', 'pages/task/airdrop-list'])
 
-const BOUNCE = new Set(['pages/home/home', 'pages/task/task-list', 'pages/task/airdrop-list', 'pages/game-center/games'])
+const BOUNCE = new Set<ScreenPath>(['pages/home/home', 'pages/task/task-list', 'pages/task/airdrop-list', 'pages/game-center/games'])
 
-const NATIVE = new Set(['pages/game-center/games'])
+const NATIVE = new Set<ScreenPath>(['pages/game-center/games'])
 
 /** Every screen of the app in the table's order; the first is the entry screen. */
-const TITLES: readonly (readonly [path: string, title: string])[] = [
+const TITLES = [
   ['pages/welcome/welcome', '欢迎页'],
   ['pages/login/login', '登录'],
   ['pages/login/register', '注册'],
@@ -136,7 +138,7 @@ const TITLES: readonly (readonly [path: string, title: string])[] = [
   ['pages/rating/rating-detail', '详情'],
   ['pages/commom/user-agreement', '隐私安全'],
   ['pages/game-center/games', '聚宝盆'],
-]
+] as const satisfies readonly (readonly [path: string, title: string])[]
 
 export const screenTable: readonly ScreenEntry[] = TITLES.map(([path, title]) => ({
   path,
@@ -149,16 +151,14 @@ export const screenTable: readonly ScreenEntry[] = TITLES.map(([path, title]) =>
   },
 }))
 
-const byPath = new Map(screenTable.map((entry) => [entry.path, entry]))
+const byPath = new Map<string, ScreenEntry>(screenTable.map((entry) => [entry.path, entry]))
 
 export function findScreen(path: string): ScreenEntry | undefined {
   return byPath.get(path)
 }
 
-export const ENTRY_ROUTE = `/${screenTable[0]!.path}`
-
 export interface TabItem {
-  path: string
+  path: ScreenPath
   text: string
   iconPath: string
   selectedIconPath: string

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { DemoServer } from '../app'
 import { call, demo, type Page } from '../test-calls'
+import { DEMO_MING, DEMO_SWEET, DEMO_USER } from '../seed-users'
 
 interface Row {
   replyId: number
@@ -19,12 +20,12 @@ const rows = (server: DemoServer, ticket: string, path: string, taskId: number) 
 describe('the verdict on a reply', () => {
   it('approving pays the reward to the taker once; the reply then shows as approved in both lists', async () => {
     const { server, taker, publisher } = demo()
-    const reply = waitingOf(server, 10001)
+    const reply = waitingOf(server, DEMO_USER.id)
     expect((await call(server, publisher, '/task/reply_approve', { taskReplyId: reply.id })).code).toBe('000000')
     expect(reply.status).toBe(3)
-    expect(server.db.taskStore.candy.get(10001)).toBe(3)
+    expect(server.db.taskStore.candy.get(DEMO_USER.id)).toBe(3)
     expect((await call(server, publisher, '/task/reply_approve', { taskReplyId: reply.id })).msg).toBe('该提交已审核')
-    expect(server.db.taskStore.candy.get(10001)).toBe(3)
+    expect(server.db.taskStore.candy.get(DEMO_USER.id)).toBe(3)
     expect((await call<{ joinStatus: number }>(server, taker, '/task/detail', { replyId: reply.id })).data.joinStatus).toBe(3)
     const settled = (await rows(server, publisher, '/task/completed_task_reply', GAME)).data.content
     expect(settled.map((row) => row.replyId)).toContain(reply.id)
@@ -32,18 +33,18 @@ describe('the verdict on a reply', () => {
 
   it('rejecting needs a reason and hands it to the taker, who may then complain', async () => {
     const { server, taker, publisher } = demo()
-    const reply = waitingOf(server, 10001)
+    const reply = waitingOf(server, DEMO_USER.id)
     expect((await call(server, publisher, '/task/reply_reject', { taskReplyId: reply.id, rejectReason: '  ' })).msg).toBe('请输入驳回原因')
     expect(reply.status).toBe(2)
     expect((await call(server, publisher, '/task/reply_reject', { taskReplyId: reply.id, rejectReason: '截图不清楚' })).code).toBe('000000')
     expect((await call(server, taker, '/task/detail', { replyId: reply.id })).data).toMatchObject({ joinStatus: 4, rejectReason: '截图不清楚' })
     expect((await call(server, taker, '/task_complain/pre_complain', { taskId: GAME })).code).toBe('000000')
-    expect(server.db.taskStore.candy.get(10001)).toBeUndefined()
+    expect(server.db.taskStore.candy.get(DEMO_USER.id)).toBeUndefined()
   })
 
   it.each(['/task/reply_approve', '/task/reply_reject'])('%s is refused to anybody but the task\'s publisher', async (path) => {
     const { server, taker, sweet } = demo()
-    const reply = waitingOf(server, 10003)
+    const reply = waitingOf(server, DEMO_SWEET.id)
     for (const ticket of [taker, sweet]) {
       expect((await call(server, ticket, path, { taskReplyId: reply.id, rejectReason: '不行' })).msg).toBe('只有任务发布者才能审核')
     }
@@ -54,9 +55,9 @@ describe('the verdict on a reply', () => {
     const { server, publisher } = demo()
     server.db.advance(49 * 3_600_000)
     await rows(server, publisher, '/task/approve_reply_list', GAME)
-    expect(waitingOf(server, 10001)).toBeUndefined()
-    expect(server.db.taskStore.candy.get(10001)).toBe(3)
-    expect(server.db.taskStore.candy.get(10003)).toBe(3)
+    expect(waitingOf(server, DEMO_USER.id)).toBeUndefined()
+    expect(server.db.taskStore.candy.get(DEMO_USER.id)).toBe(3)
+    expect(server.db.taskStore.candy.get(DEMO_SWEET.id)).toBe(3)
   })
 })
 
@@ -66,9 +67,9 @@ describe('the publisher\'s lists', () => {
     const { data } = await rows(server, publisher, '/task/approve_reply_list', GAME)
     expect(data.totalPages).toBe(1)
     expect(data.content.map((row) => [row.username, row.userId])).toEqual([
-      ['小糖豆', 10003],
-      ['糖果达人', 10001],
-      ['阿明', 10004],
+      ['小糖豆', DEMO_SWEET.id],
+      ['糖果达人', DEMO_USER.id],
+      ['阿明', DEMO_MING.id],
     ])
     expect(data.content[0]).toMatchObject({ title: '试玩消除游戏通过第十关', replyTime: expect.any(Number) })
   })

@@ -1,11 +1,13 @@
-/** The home tab's side of the demo state: banners, the notice, recommended tasks and each user's home record. */
+/** The home tab's slice of the demo state: banners, the notice, recommended tasks and each user's home record. */
+import { BANNER_LINK } from '../../src/common/home/status'
+import { DEMO_PUBLISHER, DEMO_USER } from '../seed-users'
 
 export interface HomeBannerSeed {
   /** A picture of the demo site, under /demo/pictures/. */
   picture: string
-  /** An app route (type 1) or an outside address (type 2); "{origin}" stands for this server. */
+  /** An app route or an outside address, as `type` says; "{origin}" stands for this server. */
   linkUrl: string
-  type: number
+  type: (typeof BANNER_LINK)[keyof typeof BANNER_LINK]
 }
 
 /** What the home tab shows of one user beyond the account itself. */
@@ -62,19 +64,19 @@ export function createHomeState(): HomeState {
   return {
     coinPrice: 0.85,
     banners: [
-      { picture: 'banner-market.svg', linkUrl: '/pages/market/market', type: 1 },
-      { picture: 'banner-ctc.svg', linkUrl: '/pages/ctc/ctc-assets', type: 1 },
-      { picture: 'banner-mall.svg', linkUrl: '/pages/home/mall-list', type: 1 },
-      { picture: 'banner-guide.svg', linkUrl: '{origin}/college/', type: 2 },
+      { picture: 'banner-market.svg', linkUrl: '/pages/market/market', type: BANNER_LINK.screen },
+      { picture: 'banner-ctc.svg', linkUrl: '/pages/ctc/ctc-assets', type: BANNER_LINK.screen },
+      { picture: 'banner-mall.svg', linkUrl: '/pages/home/mall-list', type: BANNER_LINK.screen },
+      { picture: 'banner-guide.svg', linkUrl: '{origin}/college/', type: BANNER_LINK.web },
     ],
     alertNotice: { title: 'Zorvik平台公告', content: NOTICE_CONTENT },
     recommendedTaskIds: [107, 101, 102, 105, 104, 109],
     newbieTaskId: 101,
     newbieContribution: 10,
     profiles: new Map([
-      [10001, { vipLevel: 2, totalCoin: 128.5, teamNum: 3, childTaskCoin: 12.6, childPictures: ['avatar-1.svg', '', 'avatar-2.svg'], contribution: 20 }],
+      [DEMO_USER.id, { vipLevel: 2, totalCoin: 128.5, teamNum: 3, childTaskCoin: 12.6, childPictures: ['avatar-1.svg', '', 'avatar-2.svg'], contribution: 20 }],
       [
-        10002,
+        DEMO_PUBLISHER.id,
         {
           vipLevel: 5,
           totalCoin: 5260,
@@ -87,12 +89,12 @@ export function createHomeState(): HomeState {
     ]),
     newbie: new Map([
       // The task taker has done all but the guide: watching it makes the reward claimable.
-      [10001, { isSetSalePassword: true, auth: 4, watchVideo: false, isCompletedNewbieTask: true, isPullFreeCoin: false }],
-      [10002, { isSetSalePassword: true, auth: 4, watchVideo: true, isCompletedNewbieTask: true, isPullFreeCoin: true }],
+      [DEMO_USER.id, { isSetSalePassword: true, auth: 4, watchVideo: false, isCompletedNewbieTask: true, isPullFreeCoin: false }],
+      [DEMO_PUBLISHER.id, { isSetSalePassword: true, auth: 4, watchVideo: true, isCompletedNewbieTask: true, isPullFreeCoin: true }],
     ]),
     unread: new Map([
-      [10001, { messages: 2, taskMessages: 1 }],
-      [10002, { messages: 0, taskMessages: 0 }],
+      [DEMO_USER.id, { messages: 2, taskMessages: 1 }],
+      [DEMO_PUBLISHER.id, { messages: 0, taskMessages: 0 }],
     ]),
   }
 }

@@ -1,10 +1,19 @@
-import type { UploadedFile } from './api'
+/** The tasks' slice of the demo state and its seed: tasks of every category, replies in every state, the seeded complaint and chats. */
+import { REPLY_STATUS, STEP_PROOF, TASK_STATUS } from '../../src/common/task/status'
+import { AUTHOR_SIDE, COMPLAINT_STATUS } from '../../src/common/thread/status'
+import { DEMO_MING, DEMO_PUBLISHER, DEMO_SWEET, DEMO_USER } from '../seed-users'
+import { CUSTOMER_SERVICE, seedChats, type ChatThreadRecord, type TaskComplaintRecord } from '../thread/store'
+import type { UploadedFile } from '../upload/store'
+
+type ValueOf<T> = T[keyof T]
+type StepProof = ValueOf<typeof STEP_PROOF>
+/** A reply's state once it exists: every state but "not joined". */
+export type ReplyState = Exclude<ValueOf<typeof REPLY_STATUS>, typeof REPLY_STATUS.notJoined>
 
 /** One proof step of a task. */
 export interface TaskStepRecord {
   id: number
-  /** 1 nothing to hand in, 2 a typed text, 3 a screenshot. */
-  type: 1 | 2 | 3
+  type: StepProof
   description: string
   /** The publisher's example picture in the upload store; empty when the step has none. */
   imgName: string
@@ -29,7 +38,6 @@ export interface TaskRecord {
   joinLimit: number
   endDate: number
   created: number
-  /** 1 in platform review, 2 running, 3 refused, 4 paused, 5 ended unfinished, 6 completed, 7 cancelled, 8 taken down. */
   status: number
   /** A taker whose reply was approved may join again. */
   repeatable: boolean
@@ -45,57 +53,18 @@ export interface StepProofRecord {
   url: string
 }
 
-/** One message of a complaint thread. */
-export interface AppealMessageRecord {
-  /** The author; 0 for customer service. */
-  userId: number
-  /** 1 the taker, 2 the publisher, 3 customer service. */
-  userType: 1 | 2 | 3
-  content: string
-  /** The attached picture as stored ("/uploads/..." for our own); empty when none. */
-  picture: string
-  created: number
-}
-
-/** A complaint a taker raised on a rejected reply. */
-export interface TaskComplaintRecord {
-  /** 1 open, 2 solved, 3 cancelled. */
-  status: 1 | 2 | 3
-  created: number
-  messages: AppealMessageRecord[]
-}
-
 /** One taker's part in one task. */
 export interface TaskReplyRecord {
   id: number
   taskId: number
   userId: number
-  /** 1 proof due, 2 waiting for review, 3 approved, 4 rejected, 5 cancelled or released, 6 in complaint. */
-  status: 1 | 2 | 3 | 4 | 5 | 6
+  status: ReplyState
   joinedAt: number
   submittedAt: number | null
   reviewedAt: number | null
   proofs: StepProofRecord[]
   rejectReason: string
   complaint: TaskComplaintRecord | null
-}
-
-/** One message of a task chat. */
-export interface ChatMessageRecord {
-  userId: number
-  content: string
-  /** The attached picture as stored; empty when none. */
-  picture: string
-  created: number
-}
-
-/** The chat about one task between one user and the task's publisher. */
-export interface ChatThreadRecord {
-  id: number
-  taskId: number
-  /** The side that is not the task's publisher. */
-  userId: number
-  messages: ChatMessageRecord[]
 }
 
 export interface TaskStore {
@@ -112,12 +81,8 @@ const HOUR = 3_600_000
 const MINUTE = 60_000
 const DAY = 24 * HOUR
 
-const TAKER = 10001
-const PUBLISHER = 10002
-/** Two more takers (seeded accounts), so that the publisher's lists hold other people's work. */
-const OTHER_TAKERS = [10003, 10004] as const
-/** Customer service writes in complaint threads under no account. */
-export const CUSTOMER_SERVICE = 0
+const TAKER = DEMO_USER.id
+const PUBLISHER = DEMO_PUBLISHER.id
 
 // ---------------------------------------------------------------------------------------------
 // Example pictures: a phone screenshot drawn as SVG, with the step's own words on it.
@@ -146,7 +111,7 @@ function examplePicture(heading: string, lines: string[], accent: string): Uint8
 }
 
 interface StepSeed {
-  type: 1 | 2 | 3
+  type: StepProof
   description: string
   /** Words on the example picture; none: the step has no picture. */
   picture?: string[]
@@ -184,8 +149,8 @@ const TASK_SEEDS: TaskSeed[] = [
     earlier: [21, 3],
     ageHours: 5,
     steps: [
-      { type: 1, description: '微信搜索公众号“糖果生活馆”，点击关注。', picture: ['搜索“糖果生活馆”', '点击“关注公众号”'] },
-      { type: 3, description: '在公众号对话框回复“红包”，截图收到的回复消息。', picture: ['回复“红包”', '截图包含回复内容'] },
+      { type: STEP_PROOF.none, description: '微信搜索公众号“糖果生活馆”，点击关注。', picture: ['搜索“糖果生活馆”', '点击“关注公众号”'] },
+      { type: STEP_PROOF.screenshot, description: '在公众号对话框回复“红包”，截图收到的回复消息。', picture: ['回复“红包”', '截图包含回复内容'] },
     ],
   },
   {
@@ -201,9 +166,9 @@ const TASK_SEEDS: TaskSeed[] = [
     earlier: [9, 4],
     ageHours: 3,
     steps: [
-      { type: 1, description: '点击“相关链接”复制地址到浏览器，下载并安装悦读APP。', picture: ['打开下载页', '点击“立即下载”'] },
-      { type: 2, description: '用新手机号注册，填写注册手机号的后四位。' },
-      { type: 3, description: '进入“我的-实名认证”，完成认证后截图认证成功页面。', picture: ['我的 > 实名认证', '截图“认证成功”页面'] },
+      { type: STEP_PROOF.none, description: '点击“相关链接”复制地址到浏览器，下载并安装悦读APP。', picture: ['打开下载页', '点击“立即下载”'] },
+      { type: STEP_PROOF.text, description: '用新手机号注册，填写注册手机号的后四位。' },
+      { type: STEP_PROOF.screenshot, description: '进入“我的-实名认证”，完成认证后截图认证成功页面。', picture: ['我的 > 实名认证', '截图“认证成功”页面'] },
     ],
   },
   {
@@ -217,9 +182,9 @@ const TASK_SEEDS: TaskSeed[] = [
     earlier: [4, 2],
     ageHours: 30,
     steps: [
-      { type: 2, description: '填写您在APP中的昵称。' },
-      { type: 3, description: '截图实名认证成功页面。', picture: ['设置 > 实名认证', '截图认证结果'] },
-      { type: 3, description: '截图银行卡绑定成功页面（卡号可打码）。', picture: ['钱包 > 银行卡', '截图绑定成功'] },
+      { type: STEP_PROOF.text, description: '填写您在APP中的昵称。' },
+      { type: STEP_PROOF.screenshot, description: '截图实名认证成功页面。', picture: ['设置 > 实名认证', '截图认证结果'] },
+      { type: STEP_PROOF.screenshot, description: '截图银行卡绑定成功页面（卡号可打码）。', picture: ['钱包 > 银行卡', '截图绑定成功'] },
     ],
   },
   {
@@ -232,8 +197,8 @@ const TASK_SEEDS: TaskSeed[] = [
     earlier: [57, 8],
     ageHours: 8,
     steps: [
-      { type: 1, description: '长按保存第一步的活动海报。', picture: ['长按保存海报', '海报不可修改'] },
-      { type: 3, description: '配文“好物推荐”转发朋友圈，两小时后截图。', picture: ['朋友圈截图', '需显示发布时间'] },
+      { type: STEP_PROOF.none, description: '长按保存第一步的活动海报。', picture: ['长按保存海报', '海报不可修改'] },
+      { type: STEP_PROOF.screenshot, description: '配文“好物推荐”转发朋友圈，两小时后截图。', picture: ['朋友圈截图', '需显示发布时间'] },
     ],
   },
   {
@@ -246,7 +211,7 @@ const TASK_SEEDS: TaskSeed[] = [
     joinLimit: 200,
     earlier: [143, 12],
     ageHours: 50,
-    steps: [{ type: 3, description: '打开相关链接，点击“帮砍一刀”，截图砍价成功。', picture: ['点击“帮砍一刀”', '截图砍价成功'] }],
+    steps: [{ type: STEP_PROOF.screenshot, description: '打开相关链接，点击“帮砍一刀”，截图砍价成功。', picture: ['点击“帮砍一刀”', '截图砍价成功'] }],
   },
   {
     title: '给家乡美食投票',
@@ -258,7 +223,7 @@ const TASK_SEEDS: TaskSeed[] = [
     repeatable: true,
     earlier: [88, 5],
     ageHours: 1,
-    steps: [{ type: 1, description: '进入投票页，为3号作品投上一票即可，无需提交。' }],
+    steps: [{ type: STEP_PROOF.none, description: '进入投票页，为3号作品投上一票即可，无需提交。' }],
   },
   {
     title: '填写一份购物习惯问卷',
@@ -270,8 +235,8 @@ const TASK_SEEDS: TaskSeed[] = [
     earlier: [30, 6],
     ageHours: 12,
     steps: [
-      { type: 2, description: '填写问卷结束页显示的完成编号。' },
-      { type: 1, description: '提交后即可等待审核。' },
+      { type: STEP_PROOF.text, description: '填写问卷结束页显示的完成编号。' },
+      { type: STEP_PROOF.none, description: '提交后即可等待审核。' },
     ],
   },
   {
@@ -285,8 +250,8 @@ const TASK_SEEDS: TaskSeed[] = [
     earlier: [11, 9],
     ageHours: 20,
     steps: [
-      { type: 2, description: '填写游戏内的角色名。' },
-      { type: 3, description: '截图连续登录三天的奖励页面。', picture: ['活动 > 登录有礼', '截图第三天奖励'] },
+      { type: STEP_PROOF.text, description: '填写游戏内的角色名。' },
+      { type: STEP_PROOF.screenshot, description: '截图连续登录三天的奖励页面。', picture: ['活动 > 登录有礼', '截图第三天奖励'] },
     ],
   },
   {
@@ -296,10 +261,10 @@ const TASK_SEEDS: TaskSeed[] = [
     awardAmount: 1,
     content: '关注视频号并给最新作品点赞，截图关注状态。',
     joinLimit: 50,
-    status: 6,
+    status: TASK_STATUS.completed,
     earlier: [48, 0],
     ageHours: 96,
-    steps: [{ type: 3, description: '截图显示“已关注”和点赞的页面。', picture: ['视频号主页', '显示“已关注”'] }],
+    steps: [{ type: STEP_PROOF.screenshot, description: '截图显示“已关注”和点赞的页面。', picture: ['视频号主页', '显示“已关注”'] }],
   },
   {
     title: '下载浏览器完成新手任务',
@@ -308,12 +273,12 @@ const TASK_SEEDS: TaskSeed[] = [
     awardAmount: 5.5,
     content: '下载浏览器，完成新手引导任务后截图。',
     joinLimit: 25,
-    status: 6,
+    status: TASK_STATUS.completed,
     earlier: [24, 0],
     ageHours: 120,
     steps: [
-      { type: 1, description: '下载并打开浏览器。', picture: ['应用商店搜索', '下载浏览器'] },
-      { type: 3, description: '截图新手任务完成页面。', picture: ['任务中心', '新手任务已完成'] },
+      { type: STEP_PROOF.none, description: '下载并打开浏览器。', picture: ['应用商店搜索', '下载浏览器'] },
+      { type: STEP_PROOF.screenshot, description: '截图新手任务完成页面。', picture: ['任务中心', '新手任务已完成'] },
     ],
   },
   {
@@ -323,10 +288,10 @@ const TASK_SEEDS: TaskSeed[] = [
     awardAmount: 1.2,
     content: '把文章转发到三个人数超过一百的微信群，分别截图。',
     joinLimit: 60,
-    status: 4,
+    status: TASK_STATUS.paused,
     earlier: [12, 1],
     ageHours: 26,
-    steps: [{ type: 3, description: '截图三个群的转发记录，拼成一张图提交。', picture: ['群聊转发记录', '群人数需可见'] }],
+    steps: [{ type: STEP_PROOF.screenshot, description: '截图三个群的转发记录，拼成一张图提交。', picture: ['群聊转发记录', '群人数需可见'] }],
   },
   {
     title: '关注店铺收藏三件商品',
@@ -338,8 +303,8 @@ const TASK_SEEDS: TaskSeed[] = [
     earlier: [64, 7],
     ageHours: 40,
     steps: [
-      { type: 3, description: '截图店铺关注成功页面。', picture: ['店铺首页', '显示“已关注”'] },
-      { type: 3, description: '截图收藏夹中的三件商品。', picture: ['我的收藏', '三件商品需可见'] },
+      { type: STEP_PROOF.screenshot, description: '截图店铺关注成功页面。', picture: ['店铺首页', '显示“已关注”'] },
+      { type: STEP_PROOF.screenshot, description: '截图收藏夹中的三件商品。', picture: ['我的收藏', '三件商品需可见'] },
     ],
   },
   {
@@ -353,8 +318,8 @@ const TASK_SEEDS: TaskSeed[] = [
     earlier: [18, 6],
     ageHours: 60,
     steps: [
-      { type: 2, description: '填写游戏ID。' },
-      { type: 3, description: '截图第十关通关画面。', picture: ['第十关', '显示“通关成功”'] },
+      { type: STEP_PROOF.text, description: '填写游戏ID。' },
+      { type: STEP_PROOF.screenshot, description: '截图第十关通关画面。', picture: ['第十关', '显示“通关成功”'] },
     ],
   },
   {
@@ -368,8 +333,8 @@ const TASK_SEEDS: TaskSeed[] = [
     earlier: [3, 1],
     ageHours: 70,
     steps: [
-      { type: 1, description: '打开申请页面，按提示填写信息。', picture: ['申请页面', '按提示填写'] },
-      { type: 3, description: '截图“申请已提交”页面。', picture: ['提交成功', '截图申请编号'] },
+      { type: STEP_PROOF.none, description: '打开申请页面，按提示填写信息。', picture: ['申请页面', '按提示填写'] },
+      { type: STEP_PROOF.screenshot, description: '截图“申请已提交”页面。', picture: ['提交成功', '截图申请编号'] },
     ],
   },
 ]
@@ -405,7 +370,7 @@ export function createTaskStore(start: number): { store: TaskStore; pictures: [s
       joinLimit: seed.joinLimit,
       endDate: created + 30 * DAY,
       created,
-      status: seed.status ?? 2,
+      status: seed.status ?? TASK_STATUS.running,
       repeatable: seed.repeatable ?? false,
       earlier: { approved: seed.earlier[0], starting: seed.earlier[1] },
       steps,
@@ -413,7 +378,7 @@ export function createTaskStore(start: number): { store: TaskStore; pictures: [s
   })
 
   const byTitle = (title: string) => tasks.find((task) => task.title === title)!
-  const reply = (task: TaskRecord, status: TaskReplyRecord['status'], joinedMinutesAgo: number, extra: Partial<TaskReplyRecord> = {}): TaskReplyRecord => ({
+  const reply = (task: TaskRecord, status: ReplyState, joinedMinutesAgo: number, extra: Partial<TaskReplyRecord> = {}): TaskReplyRecord => ({
     id: 0,
     taskId: task.id,
     userId: TAKER,
@@ -429,10 +394,10 @@ export function createTaskStore(start: number): { store: TaskStore; pictures: [s
   // The seeded proofs show the step's own example picture as the screenshot handed in.
   const proofsOf = (task: TaskRecord) =>
     task.steps
-      .filter((step) => step.type !== 1)
-      .map((step) => ({ taskStepId: step.id, content: step.type === 2 ? 'xiaoxiao_2024' : '', url: step.type === 3 && step.imgName ? `/uploads/${step.imgName}` : '' }))
+      .filter((step) => step.type !== STEP_PROOF.none)
+      .map((step) => ({ taskStepId: step.id, content: step.type === STEP_PROOF.text ? 'xiaoxiao_2024' : '', url: step.type === STEP_PROOF.screenshot && step.imgName ? `/uploads/${step.imgName}` : '' }))
   /** A reply handed in `submittedHoursAgo` and, when given, reviewed `reviewedHoursAgo`. */
-  const handedIn = (task: TaskRecord, userId: number, status: TaskReplyRecord['status'], submittedHoursAgo: number, reviewedHoursAgo?: number, extra: Partial<TaskReplyRecord> = {}) =>
+  const handedIn = (task: TaskRecord, userId: number, status: ReplyState, submittedHoursAgo: number, reviewedHoursAgo?: number, extra: Partial<TaskReplyRecord> = {}) =>
     reply(task, status, (submittedHoursAgo + 1) * 60, {
       userId,
       submittedAt: start - submittedHoursAgo * HOUR,
@@ -450,36 +415,37 @@ export function createTaskStore(start: number): { store: TaskStore; pictures: [s
   const bankCard = byTitle('绑定银行卡完成首笔体验')
   const videoChannel = byTitle('关注视频号并点赞最新作品')
   const browser = byTitle('下载浏览器完成新手任务')
-  const [sweet, ming] = OTHER_TAKERS
+  // Two more takers, so that the publisher's lists hold other people's work.
+  const [sweet, ming] = [DEMO_SWEET.id, DEMO_MING.id]
   const replies = [
-    reply(voting, 3, 26 * 60, { submittedAt: start - 25 * HOUR, reviewedAt: start - 20 * HOUR }),
-    reply(shop, 4, 30 * 60, {
+    reply(voting, REPLY_STATUS.approved, 26 * 60, { submittedAt: start - 25 * HOUR, reviewedAt: start - 20 * HOUR }),
+    reply(shop, REPLY_STATUS.rejected, 30 * 60, {
       submittedAt: start - 29 * HOUR,
       reviewedAt: start - 24 * HOUR,
       proofs: proofsOf(shop),
       rejectReason: '收藏夹截图里只看到两件商品，第三件没有截进去；另外店铺关注页面的截图不清晰，请重新报名后按示例截图提交。',
     }),
-    reply(survey, 5, 40 * 60),
-    reply(groups, 1, 20),
-    reply(game, 2, 5 * 60, { submittedAt: start - 3 * HOUR, proofs: proofsOf(game) }),
+    reply(survey, REPLY_STATUS.cancelled, 40 * 60),
+    reply(groups, REPLY_STATUS.proofDue, 20),
+    reply(game, REPLY_STATUS.inReview, 5 * 60, { submittedAt: start - 3 * HOUR, proofs: proofsOf(game) }),
     // A rejection the taker disputes: the publisher, the taker and customer service have written.
-    handedIn(bankCard, TAKER, 6, 27, 20, {
+    handedIn(bankCard, TAKER, REPLY_STATUS.inComplaint, 27, 20, {
       rejectReason: '第三步的截图是银行卡列表，不是绑定成功页面，请按示例截图提交。',
       complaint: {
-        status: 1,
+        status: COMPLAINT_STATUS.open,
         created: start - 19 * HOUR,
         messages: [
           {
             userId: TAKER,
-            userType: 1,
+            userType: AUTHOR_SIDE.taker,
             content: '银行卡已经绑定成功了，截图里卡号打了码，所以看不到完整卡号，麻烦客服帮忙核实一下。',
             picture: picture(bankCard, 2),
             created: start - 19 * HOUR,
           },
-          { userId: PUBLISHER, userType: 2, content: '截图里没有“绑定成功”的字样，只是银行卡列表，不符合第三步的要求。', picture: '', created: start - 18 * HOUR },
+          { userId: PUBLISHER, userType: AUTHOR_SIDE.publisher, content: '截图里没有“绑定成功”的字样，只是银行卡列表，不符合第三步的要求。', picture: '', created: start - 18 * HOUR },
           {
             userId: CUSTOMER_SERVICE,
-            userType: 3,
+            userType: AUTHOR_SIDE.service,
             content: '客服已介入，请提交人补充上传绑定成功页面的截图，双方也可以继续在此说明情况。',
             picture: '',
             created: start - 10 * HOUR,
@@ -487,35 +453,20 @@ export function createTaskStore(start: number): { store: TaskStore; pictures: [s
         ],
       },
     }),
-    handedIn(game, sweet, 2, 1),
-    handedIn(game, ming, 3, 30, 26),
-    handedIn(videoChannel, sweet, 3, 80, 70),
-    handedIn(videoChannel, ming, 3, 76, 60),
-    handedIn(browser, sweet, 3, 100, 90),
-    handedIn(browser, ming, 4, 98, 88, { rejectReason: '新手任务没有全部完成。' }),
+    handedIn(game, sweet, REPLY_STATUS.inReview, 1),
+    handedIn(game, ming, REPLY_STATUS.approved, 30, 26),
+    handedIn(videoChannel, sweet, REPLY_STATUS.approved, 80, 70),
+    handedIn(videoChannel, ming, REPLY_STATUS.approved, 76, 60),
+    handedIn(browser, sweet, REPLY_STATUS.approved, 100, 90),
+    handedIn(browser, ming, REPLY_STATUS.rejected, 98, 88, { rejectReason: '新手任务没有全部完成。' }),
   ].map((record, index) => ({ ...record, id: 5001 + index }))
 
   const welcomeGift = byTitle('关注公众号领新人红包')
-  const chats: ChatThreadRecord[] = [
-    {
-      id: 9001,
-      taskId: welcomeGift.id,
-      userId: TAKER,
-      messages: [
-        { userId: TAKER, content: '请问公众号回复“红包”以后一直没有收到消息，是要等一会儿吗？', picture: '', created: start - 3 * HOUR },
-        { userId: PUBLISHER, content: '高峰期消息会有延迟，稍等几分钟再回复一次，收到的页面像这样。', picture: picture(welcomeGift, 1), created: start - 2 * HOUR },
-      ],
-    },
-    {
-      id: 9002,
-      taskId: welcomeGift.id,
-      userId: sweet,
-      messages: [{ userId: sweet, content: '一个微信号可以做两次吗？', picture: '', created: start - 5 * HOUR }],
-    },
-  ]
+  const chats = seedChats(start, welcomeGift.id, picture(welcomeGift, 1))
+  const nextChatId = Math.max(...chats.map((chat) => chat.id)) + 1
 
   return {
-    store: { tasks, replies, nextReplyId: 5001 + replies.length, chats, nextChatId: 9003, candy: new Map() },
+    store: { tasks, replies, nextReplyId: 5001 + replies.length, chats, nextChatId, candy: new Map() },
     pictures,
   }
 }

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { createDemoServer } from '../app'
-import { issueTicket } from '../db'
-import type { TaskReplyRecord } from '../task-store'
+import { issueTicket } from '../account/store'
+import type { TaskReplyRecord } from '../task/store'
 import { addUser, call, demo } from '../test-calls'
-import { taskById } from './task'
+import { taskById } from '../task/domain'
+import { DEMO_PUBLISHER, DEMO_USER } from '../seed-users'
 
 const ORIGIN = 'http://demo.test'
 
@@ -17,7 +18,7 @@ function signedIn(userIndex: 0 | 1 = 0) {
 /** A user who registered just now under the taker: no home record, no steps done. */
 function newUser() {
   const server = createDemoServer()
-  const { ticket } = addUser(server.db, { id: 10077, mobile: '13800000077', username: '新人', inviteCode: '860077', inviterId: 10001 })
+  const { ticket } = addUser(server.db, { id: 10077, mobile: '13800000077', username: '新人', inviteCode: '860077', inviterId: DEMO_USER.id })
   return { server, ask: (path: string) => call(server, ticket, path) }
 }
 
@@ -42,7 +43,7 @@ describe('home paths', () => {
 
   it("gives the task taker's record, with the disciples' pictures as addresses", async () => {
     const { data } = await signedIn().ask('/home/user_info')
-    expect(data).toMatchObject({ userId: 10001, mobile: '13800000001', username: '糖果达人', childCount: 3, completeNewbieTask: false })
+    expect(data).toMatchObject({ userId: DEMO_USER.id, mobile: DEMO_USER.mobile, username: '糖果达人', childCount: 3, completeNewbieTask: false })
     expect((data as { childList: string[] }).childList).toEqual([`${ORIGIN}/demo/pictures/avatar-1.svg`, '', `${ORIGIN}/demo/pictures/avatar-2.svg`])
   })
 
@@ -75,7 +76,7 @@ describe('home paths', () => {
     expect((await ask('/home/newbie_step')).data).toMatchObject({ watchVideo: true, isPullFreeCoin: false })
     expect(await ask('/home/pull_newbie_contribution')).toMatchObject({ code: '000000' })
     expect(await ask('/home/pull_newbie_contribution')).toMatchObject({ code: '100001', msg: '新手奖励已领取' })
-    expect(server.db.home.profiles.get(10001)!.contribution).toBe(30)
+    expect(server.db.home.profiles.get(DEMO_USER.id)!.contribution).toBe(30)
     expect((await ask('/home/user_info')).data).toMatchObject({ completeNewbieTask: true })
   })
 
@@ -113,7 +114,7 @@ describe('home paths', () => {
     expect(rows.map((row) => row.id)).toEqual([107, 101, 102, 105, 104, 109])
     expect(rows[0]).toEqual({
       id: 107,
-      userId: 10002,
+      userId: DEMO_PUBLISHER.id,
       userImg: '',
       title: '填写一份购物习惯问卷',
       awardAmount: 2,

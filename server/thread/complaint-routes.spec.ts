@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { DemoServer } from '../app'
 import { call, demo, upload } from '../test-calls'
+import { DEMO_PUBLISHER, DEMO_USER } from '../seed-users'
 
 interface Message {
   userId: number
@@ -21,7 +22,7 @@ interface Complaint {
 
 /** The seeded open complaint (bank card task) and the seeded rejection nobody has complained about yet (shop task). */
 const disputed = (server: DemoServer) => server.db.taskStore.replies.find((r) => r.status === 6)!
-const rejected = (server: DemoServer) => server.db.taskStore.replies.find((r) => r.status === 4 && r.userId === 10001)!
+const rejected = (server: DemoServer) => server.db.taskStore.replies.find((r) => r.status === 4 && r.userId === DEMO_USER.id)!
 const detail = (server: DemoServer, ticket: string, taskReplyId: number) => call<Complaint>(server, ticket, '/task_complain/detail', { taskReplyId })
 
 describe('the complaint thread', () => {
@@ -29,7 +30,7 @@ describe('the complaint thread', () => {
     const { server, taker, publisher } = demo()
     const { id } = disputed(server)
     const mine = (await detail(server, taker, id)).data
-    expect(mine).toMatchObject({ title: '绑定银行卡完成首笔体验', replyUsername: '糖果达人', type: 2, selfId: 10001 })
+    expect(mine).toMatchObject({ title: '绑定银行卡完成首笔体验', replyUsername: '糖果达人', type: 2, selfId: DEMO_USER.id })
     expect(mine.serviceContent).not.toBe('')
     expect(mine.list.map((m) => [m.userType, m.username])).toEqual([
       [1, '糖果达人'],
@@ -37,7 +38,7 @@ describe('the complaint thread', () => {
       [3, '客服'],
     ])
     expect(mine.list[0]!.imgUrl).toMatch(/^http:\/\/demo\.test\/uploads\/example-/)
-    expect((await detail(server, publisher, id)).data).toMatchObject({ type: 1, selfId: 10002 })
+    expect((await detail(server, publisher, id)).data).toMatchObject({ type: 1, selfId: DEMO_PUBLISHER.id })
   })
 
   it('is closed to anybody but the two parties', async () => {
@@ -65,8 +66,8 @@ describe('the complaint thread', () => {
     expect((await call(server, publisher, '/task_complain/submit', { taskReplyId: reply.id, content: '我们再核实', imgUrl: '' })).code).toBe('000000')
     const { list } = (await detail(server, taker, reply.id)).data
     expect(list.map((m) => [m.userId, m.content, m.imgUrl])).toEqual([
-      [10001, '请看截图', picture],
-      [10002, '我们再核实', ''],
+      [DEMO_USER.id, '请看截图', picture],
+      [DEMO_PUBLISHER.id, '我们再核实', ''],
     ])
   })
 
@@ -76,7 +77,7 @@ describe('the complaint thread', () => {
     expect((await call(server, taker, '/task_complain/solve', { taskReplyId: reply.id })).msg).toBe('只有任务发布者才能解决申诉')
     expect((await call(server, publisher, '/task_complain/solve', { taskReplyId: reply.id })).code).toBe('000000')
     expect(reply).toMatchObject({ status: 3, complaint: { status: 2 } })
-    expect(server.db.taskStore.candy.get(10001)).toBe(12)
+    expect(server.db.taskStore.candy.get(DEMO_USER.id)).toBe(12)
     expect((await call(server, publisher, '/task_complain/solve', { taskReplyId: reply.id })).msg).toBe('该申诉已结束')
     expect((await call(server, taker, '/task_complain/submit', { taskReplyId: reply.id, content: '谢谢', imgUrl: '' })).msg).toBe('该申诉已结束')
   })
@@ -88,6 +89,6 @@ describe('the complaint thread', () => {
     expect((await call(server, taker, '/task_complain/cancel', { taskReplyId: reply.id })).code).toBe('000000')
     expect(reply).toMatchObject({ status: 4, complaint: { status: 3 } })
     expect((await call(server, taker, '/task_complain/pre_complain', { taskId: reply.taskId })).msg).toBe('该任务已申诉过，不能再次申诉')
-    expect(server.db.taskStore.candy.get(10001)).toBeUndefined()
+    expect(server.db.taskStore.candy.get(DEMO_USER.id)).toBeUndefined()
   })
 })

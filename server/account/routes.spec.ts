@@ -1,10 +1,10 @@
 import { ecb } from '@noble/ciphers/aes.js'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createDemoServer, type DemoServer } from './app'
-import { PAYLOAD_KEY } from './settings'
-import { DEMO_INVITE_CODE, DEMO_USER } from './db'
-import { call as callAs, type Reply as Envelope } from './test-calls'
-import { publishUpdate } from './update-package'
+import { createDemoServer, type DemoServer } from '../app'
+import { PAYLOAD_KEY } from '../settings'
+import { DEMO_INVITE_CODE, DEMO_USER } from '../seed-users'
+import { call as callAs, type Reply as Envelope } from '../test-calls'
+import { publishUpdate } from '../update-package'
 
 type Reply = Envelope<unknown>
 
@@ -95,7 +95,7 @@ describe('registration', () => {
   it('creates an account under the inviter that can log in; the code serves once', async () => {
     await sms('/un_login/register_send_sms', { mobile: NEW_MOBILE, deviceId: 'd' })
     expect(await register()).toMatchObject({ code: '000000' })
-    expect(server.db.users.find((user) => user.mobile === NEW_MOBILE)).toMatchObject({ inviterId: 10001, inviteCode: '860003' })
+    expect(server.db.users.find((user) => user.mobile === NEW_MOBILE)).toMatchObject({ inviterId: DEMO_USER.id, inviteCode: '860003' })
     expect((await login(NEW_MOBILE, 'pass_1234')).code).toBe('000000')
   })
 
