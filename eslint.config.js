@@ -22,8 +22,13 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       'vue/multi-word-component-names': 'off',
       eqeqeq: ['error', 'always', { null: 'ignore' }],
-      'no-console': ['error', { allow: ['warn', 'error'] }],
+      'no-console': ['error', { allow: ['debug', 'warn', 'error'] }],
     },
+  },
+  {
+    // A screen context belongs to the screen framework, which hands it to its own parts to drive.
+    files: ['src/platform/screens/**/*.vue'],
+    rules: { 'vue/no-mutating-props': 'off' },
   },
   {
     files: ['e2e/**', 'scripts/**', 'server/main.ts', 'build/**'],

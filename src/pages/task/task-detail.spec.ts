@@ -515,10 +515,10 @@ describe('the token upgrade notice', () => {
 
     it('a refused upgrade hides the notice and shows the words; no answer at all keeps it open', async () => {
       fake().setOffline(true)
-      let app = await openScreen(DETAIL())
+      await openScreen(DETAIL())
       fake().setOffline(false)
       fake().server.script('/user_account/recharge_detail', { data: { address: null } })
-      app = await openScreen(DETAIL())
+      const app = await openScreen(DETAIL())
       fake().setOffline(true)
       await tap(app, '.token-upgrade-notice__confirm')
       expect(notice(app).exists()).toBe(true)
