@@ -96,11 +96,13 @@ test('a newer full version shows its summary on the login screen, and "立即更
   const downloaded = page.waitForEvent('download')
   await prompt.getByText('立即更新').click()
   const overlay = front(page).locator('[data-layer="download"]')
+  await overlay.getByText('更新摘要').waitFor()
+  // The prompt under the overlay follows the same progress, and stays once the overlay has gone.
   const percents = new Set<string>()
   await expect
     .poll(
       async () => {
-        percents.add(await overlay.locator('.update-summary__percent').innerText())
+        percents.add(await prompt.locator('.update-summary__percent').innerText())
         return percents.has('100%')
       },
       { interval: 50, timeout: 10_000 },
@@ -109,6 +111,9 @@ test('a newer full version shows its summary on the login screen, and "立即更
   expect([...percents].some((percent) => percent !== '0%' && percent !== '100%')).toBe(true)
   expect((await downloaded).suggestedFilename()).toBe('zorvik-3.3.0.apk')
   expect(await stored(page, 'ticket')).toBeUndefined()
-  expect(await overlay.getByText('更新摘要').isVisible()).toBe(true)
+  // Handed over, the overlay without buttons closes: the prompt's buttons can be tapped again.
+  await overlay.waitFor({ state: 'detached' })
+  await prompt.getByText('立即更新').click({ trial: true })
+  expect(await prompt.getByText('更新摘要').isVisible()).toBe(true)
   expect(requestsTo(server, '/un_login/get_last_version')).toHaveLength(2)
 })

@@ -159,3 +159,35 @@ export const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 )
+
+/** The app with the taker logged in (a ticket issued by the demo backend), on the home tab. */
+export async function startAsTaker(start: ReturnType<typeof useApp>, prepare?: (server: DemoServer) => void): Promise<AppRun> {
+  const run = await start({ setup: prepare, signedInAs: 0 })
+  // The welcome screen leads a logged-in user to the home tab after its 3 s.
+  await expect.poll(() => visibleRoute(run.page), { timeout: 8000 }).toBe('pages/home/home')
+  // Wait for the home tab's first render (it asks for its banners then): it replays a stored push
+  // route when it renders, so a push sent before that would be opened twice.
+  await expect.poll(() => run.server.log.some((request) => request.path === '/home/banner_list')).toBe(true)
+  return run
+}
+
+/** The layout of the first element the selector finds. */
+export async function box(page: Page, selector: string) {
+  return page.locator(selector).first().evaluate((el) => {
+    const style = getComputedStyle(el)
+    return {
+      width: el.getBoundingClientRect().width,
+      height: el.getBoundingClientRect().height,
+      overflowing: el.scrollWidth > el.clientWidth,
+      cutVertically: el.scrollHeight > el.clientHeight + 1,
+      ellipsis: style.textOverflow === 'ellipsis',
+      lineHeight: parseFloat(style.lineHeight),
+      bottom: el.getBoundingClientRect().bottom,
+      top: el.getBoundingClientRect().top,
+      left: el.getBoundingClientRect().left,
+    }
+  })
+}
+
+/** 750 units across a 390 px wide phone. */
+export const units = (n: number) => (n * PHONE.viewport.width) / 750

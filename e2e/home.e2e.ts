@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { expect, test } from 'vitest'
 import type { DemoServer } from '../server/app'
+import { REWARD_LINK } from '../server/home/store'
 import { DEMO_USER } from '../server/seed-users'
 import { dispatchPush, fillLogin, logIn, openRoutes, requestsTo, stored, useApp, visibleRoute } from './harness'
 
@@ -42,8 +43,7 @@ test('the home tab shows its banners, menu, disciples and recommended tasks, and
   const html = await notice.innerHTML()
   expect(html).not.toMatch(/<script|onerror|javascript:/i)
   expect(await notice.getByRole('link', { name: '新手引导' }).getAttribute('href')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/college\/$/)
-  expect(await notice.getByRole('link', { name: '点此领取奖励' }).count()).toBe(0)
-  expect(await notice.getByText('点此领取奖励').count()).toBe(1)
+  expect(await notice.getByRole('link', { name: '点此领取奖励' }).getAttribute('href')).toBe(REWARD_LINK)
   await notice.getByRole('button', { name: '确定' }).click()
   await notice.waitFor({ state: 'detached' })
 
@@ -53,7 +53,7 @@ test('the home tab shows its banners, menu, disciples and recommended tasks, and
   await home.locator('.newbie-layer .iconshanchu').click()
   await checklist.waitFor({ state: 'detached' })
 
-  await expect.poll(() => home.locator('.home__banner').count()).toBe(4)
+  await expect.poll(() => home.locator('.home__banner').count()).toBe(9)
   expect(await home.locator('.home__banner').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
   expect(await home.locator('.home__menu-item').allInnerTexts()).toEqual(['福利', '小说赚钱', '聚宝盆', '学 院', '简单悬赏', '高价悬赏', '我的发布', '我的任务'])
   await home.getByText('我的徒弟3人').waitFor()

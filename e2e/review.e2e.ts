@@ -50,10 +50,9 @@ test('a rejection and its complaint, between the taker and the publisher, up to 
   await detail.getByRole('button', { name: '验证中' }).waitFor()
   const replyId = server.db.taskStore.replies.at(-1)!.id
 
-  // The publisher reviews it from the task's list of submissions and rejects it with a reason.
+  // The publisher opens the waiting reply over the task's list of reviewed submissions and rejects it with a reason.
   const list = await openByPush(publisher.page, `/pages/task/audit-submit?id=${SURVEY}`)
-  await list.locator('.task-reply-list__card', { hasText: '提交人：糖果达人' }).click()
-  await expect.poll(() => visibleRoute(publisher.page)).toBe('pages/task/task-detail')
+  await openByPush(publisher.page, `/pages/task/task-detail?id=null&replyId=${replyId}&type=1`)
   const review = front(publisher.page)
   await review.getByText('Q-20240506').waitFor()
   await review.getByRole('button', { name: '任务驳回' }).click()

@@ -1,22 +1,12 @@
-import type { Page } from 'playwright-core'
 import { expect, test } from 'vitest'
 import { userById } from '../server/account/store'
 import type { DemoServer } from '../server/app'
 import { DEMO_PUBLISHER, DEMO_USER } from '../server/seed-users'
-import { openByPush, PNG, requestsTo, useApp, visibleRoute } from './harness'
+import { box, openByPush, PNG, requestsTo, startAsTaker, units, useApp } from './harness'
 
 const start = useApp()
 
-/** The app with the taker logged in (a ticket issued by the demo backend), on the home tab. */
-async function asTaker(prepare?: (server: DemoServer) => void) {
-  const run = await start({ setup: prepare, signedInAs: 0 })
-  // The welcome screen leads a logged-in user to the home tab after its 3 s.
-  await expect.poll(() => visibleRoute(run.page), { timeout: 8000 }).toBe('pages/home/home')
-  // Wait for the home tab's first render (it asks for its banners then): it replays a stored push
-  // route when it renders, so a push sent before that would be opened twice.
-  await expect.poll(() => run.server.log.some((request) => request.path === '/home/banner_list')).toBe(true)
-  return run
-}
+const asTaker = (prepare?: (server: DemoServer) => void) => startAsTaker(start, prepare)
 
 test('the taker\'s road: hall, a high-price task, upgrade, join, proof, review, my tasks', async () => {
   const { page, server } = await asTaker()
@@ -70,25 +60,6 @@ test('the taker\'s road: hall, a high-price task, upgrade, join, proof, review, 
 
 const LONG = '超长'.repeat(40)
 const LONG_RUN = 'a'.repeat(300)
-
-async function box(page: Page, selector: string) {
-  return page.locator(selector).first().evaluate((el) => {
-    const style = getComputedStyle(el)
-    return {
-      width: el.getBoundingClientRect().width,
-      height: el.getBoundingClientRect().height,
-      overflowing: el.scrollWidth > el.clientWidth,
-      cutVertically: el.scrollHeight > el.clientHeight + 1,
-      ellipsis: style.textOverflow === 'ellipsis',
-      lineHeight: parseFloat(style.lineHeight),
-      bottom: el.getBoundingClientRect().bottom,
-      top: el.getBoundingClientRect().top,
-    }
-  })
-}
-
-/** 750 units across a 390 px wide phone. */
-const units = (n: number) => (n * 390) / 750
 
 test('long titles, names, links and reasons are cut or wrapped as the screens promise (390 px wide)', async () => {
   const { page } = await asTaker((server) => {

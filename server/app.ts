@@ -6,6 +6,13 @@ import { userByTicket } from './account/store'
 import { LOGIN_EXPIRED, Refusal, type ApiRequest, type ApiResult, type RouteTable } from './api'
 import { createDb, type Db } from './db'
 import { homeRoutes } from './home/routes'
+import { checkFieldLengths, requestBodyLimit } from './limits'
+import { mallRoutes } from './mall/routes'
+import { messageRoutes } from './message/routes'
+import { gatewayRoutes } from './pay/gateway-routes'
+import { payRoutes } from './pay/routes'
+import { settlePlatformReview } from './publish/review'
+import { publishRoutes } from './publish/routes'
 import { registerSitePages } from './site'
 import { settleDeadlines } from './task/domain'
 import { taskReviewRoutes } from './task/review-routes'
@@ -17,7 +24,21 @@ import { uploadRoutes } from './upload/routes'
 import type { UploadedFile } from './upload/store'
 import { versionRoutes } from './version/routes'
 
-const ROUTES: RouteTable = { ...versionRoutes, ...accountRoutes, ...uploadRoutes, ...homeRoutes, ...taskRoutes, ...taskReviewRoutes, ...complaintRoutes, ...chatRoutes }
+const ROUTES: RouteTable = {
+  ...versionRoutes,
+  ...accountRoutes,
+  ...uploadRoutes,
+  ...homeRoutes,
+  ...taskRoutes,
+  ...publishRoutes,
+  ...taskReviewRoutes,
+  ...complaintRoutes,
+  ...chatRoutes,
+  ...messageRoutes,
+  ...mallRoutes,
+  ...payRoutes,
+  ...gatewayRoutes,
+}
 
 /** A reply a test puts in place of a path's own answer. */
 export interface ScriptedReply {
@@ -76,9 +97,10 @@ async function readBody(c: Context): Promise<{ fields: Record<string, string>; f
   return { fields }
 }
 
-/** The handler's reply, or the refusal it threw. */
+/** The handler's reply, or the refusal it (or the check of its fields) threw. */
 async function answer(handle: (request: ApiRequest) => ApiResult | Promise<ApiResult>, request: ApiRequest): Promise<ApiResult> {
   try {
+    checkFieldLengths(request.fields)
     return await handle(request)
   } catch (error) {
     if (error instanceof Refusal) return error.reply
@@ -96,6 +118,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   const scripts = new Map<string, { script: Script; left: number }>()
   const app = new Hono()
 
+  app.use('/api/*', requestBodyLimit)
   app.post('/api/*', async (c) => {
     const path = c.req.path.slice('/api'.length)
     const { fields, file } = await readBody(c)
@@ -120,13 +143,15 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     const request: ApiRequest = { path, fields, file, ticket, user, db, origin: new URL(c.req.url).origin }
     // Deadlines pass between requests: replies whose time is up move on before anything is answered.
     settleDeadlines(db)
+    settlePlatformReview(db)
     return c.json(await answer(route.handle, request))
   })
 
   app.get('/uploads/:name', (c) => {
     const upload = db.uploads.get(c.req.param('name'))
     if (!upload) return c.notFound()
-    return c.body(upload.bytes.slice().buffer, 200, { 'Content-Type': upload.type, 'Cache-Control': 'max-age=3600' })
+    // Served as the type it was checked against, never as what a browser might guess from its bytes.
+    return c.body(upload.bytes.slice().buffer, 200, { 'Content-Type': upload.type, 'Cache-Control': 'max-age=3600', 'X-Content-Type-Options': 'nosniff' })
   })
 
   registerSitePages(app)

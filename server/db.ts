@@ -1,6 +1,9 @@
 /** The demo backend's whole state: each area's slice, created by its own module, on one demo clock; seeded anew at every start. */
 import { createAccountState, type AccountState } from './account/store'
 import { createHomeState, type HomeState } from './home/store'
+import { createMallState, type MallState } from './mall/store'
+import { createMessageState, type MessageState } from './message/store'
+import { createPayState, type PayState } from './pay/store'
 import { createTaskStore, type TaskStore } from './task/store'
 import { createUploadState, type UploadState } from './upload/store'
 import { createVersionState, type VersionState } from './version/store'
@@ -19,11 +22,18 @@ export interface Db extends Clock, AccountState, UploadState, VersionState {
   home: HomeState
   /** The tasks, their steps, the takers' replies and the task chats. */
   taskStore: TaskStore
+  /** Notices, system messages and what each user has read. */
+  messages: MessageState
+  /** The mall's products and orders. */
+  mall: MallState
+  /** What is sold for money besides the mall, and every payment prepared. */
+  pay: PayState
 }
 
 export function createDb(): Db {
   let offset = 0
-  const tasks = createTaskStore(Date.now())
+  const start = Date.now()
+  const tasks = createTaskStore(start)
   return {
     now: () => Date.now() + offset,
     advance: (ms) => {
@@ -34,5 +44,8 @@ export function createDb(): Db {
     ...createVersionState(),
     home: createHomeState(),
     taskStore: tasks.store,
+    messages: createMessageState(start),
+    mall: createMallState(),
+    pay: createPayState(),
   }
 }

@@ -7,8 +7,8 @@ export const DEMO_USER = { id: 10001, mobile: '13800000001', password: PASSWORD,
 /** The publisher of every seeded task. */
 export const DEMO_PUBLISHER = { id: 10002, mobile: '13800000002', password: PASSWORD, username: '悬赏商小王', inviteCode: '860002' } as const
 /** Two more takers whose work the publisher reviews. */
-export const DEMO_SWEET = { id: 10003, mobile: '13800000003', password: PASSWORD, username: '小糖豆', inviteCode: '' } as const
-export const DEMO_MING = { id: 10004, mobile: '13800000004', password: PASSWORD, username: '阿明', inviteCode: '' } as const
+export const DEMO_SWEET = { id: 10003, mobile: '13800000003', password: PASSWORD, username: '小糖豆', inviteCode: '860003' } as const
+export const DEMO_MING = { id: 10004, mobile: '13800000004', password: PASSWORD, username: '阿明', inviteCode: '860004' } as const
 
 /** In the order the backend keeps them. */
 export const SEED_USERS = [DEMO_USER, DEMO_PUBLISHER, DEMO_SWEET, DEMO_MING] as const

@@ -11,10 +11,12 @@ const pictures = readAll(PICTURES)
 /** The maker's own pictures that the app loads from its image host rather than from its bundle. */
 const hostedPictures = readAll(join(import.meta.dirname, 'assets', 'resouces', 'img'))
 const college = readFileSync(join(SITE, 'college.html'), 'utf8')
+const quenna = readFileSync(join(SITE, 'quenna.html'), 'utf8')
 
-/** The maker's own site as far as the demo needs it: the newbie-guide page, its hosted pictures and the pictures of the seeded data. */
+/** The maker's own site as far as the demo needs it: the newbie-guide page, the page about Quenna, its hosted pictures and the pictures of the seeded data. */
 export function registerSitePages(app: Hono): void {
   app.get('/college/', (c) => c.html(college))
+  app.get('/quenna/', (c) => c.html(quenna))
 
   app.get('/resouces/img/:name', (c) => {
     const picture = hostedPictures.get(c.req.param('name'))

@@ -50,7 +50,7 @@ export async function call<T = unknown>(
 /** Uploads a picture of one kind the way the app does and answers its address. */
 export async function upload(server: DemoServer, ticket: string, kind = 'task'): Promise<string> {
   const form = new FormData()
-  form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'proof.png')
+  form.append('file', new Blob([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10])], { type: 'image/png' }), 'proof.png')
   const response = await server.app.request(`http://demo.test/api/upload/${kind}`, { method: 'POST', headers: { ticket }, body: form })
   return ((await response.json()) as Reply<string>).data
 }

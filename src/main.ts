@@ -1,15 +1,16 @@
 import { createApp, nextTick } from 'vue'
 import App from './App.vue'
 import { config } from './common/config'
-import { bindBrowserBack, emitLaunch, ENTRY_ROUTE, pageStack } from './platform/screens'
+import { bindAppShow, bindBrowserBack, emitLaunch, ENTRY_ROUTE, pageStack } from './platform/screens'
 import { preloadScreen } from './platform/screens/screen-components'
 import { installServices } from './platform/services'
 import { browserServices } from './platform/services/browser'
 import './styles/app.css'
 
-installServices(browserServices({ updatePublicKey: config.updatePublicKey }))
+installServices(browserServices({ updatePublicKey: config.updatePublicKey, paymentGatewayUrl: config.paymentGatewayUrl }))
 createApp(App).mount('#app')
 bindBrowserBack(pageStack)
+bindAppShow(pageStack)
 emitLaunch()
 pageStack.relaunch(ENTRY_ROUTE)
 

@@ -6,6 +6,7 @@ import type { ConfirmOptions, ToastOptions } from '@/platform/services/feedback'
 import type { DownloadTask, KeptFile, LocalFile } from '@/platform/services/file-transfer'
 import type { StoredValue } from '@/platform/services/key-value-store'
 import { standInPlugins } from '@/platform/services/native-plugin'
+import { httpPaymentGateway, standInPayment, type PaymentOrder, type PaymentRequest } from '@/platform/services/payment'
 import type { PushEvent, PushListener } from '@/platform/services/push-service'
 import { TransportFailure, type TransportReply } from '@/platform/services/request-transport'
 import { standInWechat } from '@/platform/services/wechat'
@@ -42,6 +43,8 @@ export function createFakeServices(server: DemoServer = createDemoServer()) {
   const installs = { restarts: 0, offered: [] as LocalFile[] }
   const { wechat, shares } = standInWechat({ copy: async () => {} })
   let offline = false
+  /** The payment sheets shown, oldest first, and how the user answers the coming ones (true = pay). */
+  const payment = { sheets: [] as PaymentOrder[], requests: [] as PaymentRequest[], answers: [] as boolean[], providersFail: false, pending: [] as ((paid: boolean) => void)[] }
 
   async function viaServer(url: string, init: RequestInit, timeoutMs: number): Promise<TransportReply> {
     if (offline) throw new TransportFailure('network')
@@ -140,6 +143,22 @@ export function createFakeServices(server: DemoServer = createDemoServer()) {
       offer: (file) => void installs.offered.push(file),
     }),
     wechat,
+    payment: (() => {
+      const gateway = httpPaymentGateway({ post: (request) => services.transport.post(request) }, config.paymentGatewayUrl)
+      // A sheet without a prepared answer stays open until the test answers it through `payment.pending`.
+      const standIn = standInPayment(gateway, (order) => {
+        payment.sheets.push(order)
+        if (payment.answers.length) return Promise.resolve(payment.answers.shift()!)
+        return new Promise<boolean>((answer) => payment.pending.push(answer))
+      })
+      return {
+        getProvider: (service) => (payment.providersFail ? Promise.reject(new Error('no providers')) : standIn.getProvider(service)),
+        requestPayment: (request) => {
+          payment.requests.push(request)
+          return standIn.requestPayment(request)
+        },
+      }
+    })(),
   }
 
   return {
@@ -163,6 +182,8 @@ export function createFakeServices(server: DemoServer = createDemoServer()) {
     notices,
     pluginCalls,
     installs,
+    /** The payments asked of the phone, the sheets shown, and the user's coming answers. */
+    payment,
     /** Every WeChat share, oldest first. */
     shares,
     deviceStore,

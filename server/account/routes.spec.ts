@@ -2,7 +2,9 @@ import { ecb } from '@noble/ciphers/aes.js'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDemoServer, type DemoServer } from '../app'
 import { PAYLOAD_KEY } from '../settings'
-import { DEMO_INVITE_CODE, DEMO_USER } from '../seed-users'
+import { DEMO_INVITE_CODE, DEMO_USER, SEED_USERS } from '../seed-users'
+import { FAILURE_WINDOW_MS, MAX_FAILURES } from './attempts'
+import { TICKET_IDLE_MS } from './store'
 import { call as callAs, type Reply as Envelope } from '../test-calls'
 import { publishUpdate } from '../update-package'
 
@@ -64,6 +66,40 @@ describe('login', () => {
     expect((await call('/un_login/unbind', { mobile: DEMO_USER.mobile, password: DEMO_USER.password, code: server.db.smsCode })).code).toBe('000000')
     expect((await login(DEMO_USER.mobile, DEMO_USER.password, 'device-b')).code).toBe('000000')
   })
+
+  it.each([
+    ['an empty device id', { deviceId: '' }],
+    ['no device id at all', {}],
+  ])('refuses a bound account %s', async (_label, device) => {
+    expect((await login(DEMO_USER.mobile, DEMO_USER.password, 'device-a')).code).toBe('000000')
+    const { deviceId: _bound, ...rest } = { mobile: DEMO_USER.mobile, password: DEMO_USER.password, deviceId: '', clientId: '', version: '3.2.1', platform: 'android' }
+    expect(await sms('/un_login/login', { ...rest, ...device })).toMatchObject({ msg: '该账号已绑定其他设备，请先在登录页解除绑定' })
+  })
+
+  it('refuses every try, the right password included, after five wrong ones in 15 minutes, and takes it again after', async () => {
+    for (let i = 0; i < MAX_FAILURES; i++) expect(await login(DEMO_USER.mobile, 'wrong-pass')).toMatchObject({ msg: '账号或密码错误' })
+    const locked = { msg: '密码错误次数过多，请15分钟后再试' }
+    expect(await login(DEMO_USER.mobile, DEMO_USER.password)).toMatchObject(locked)
+    // The same account by its name, and its password check before unbinding, are locked too; other accounts are not.
+    expect(await login(DEMO_USER.username, DEMO_USER.password)).toMatchObject(locked)
+    expect(await sms('/un_login/unbind_send_sms', { mobile: DEMO_USER.mobile, password: DEMO_USER.password, deviceId: 'd' })).toMatchObject(locked)
+    expect((await login(SEED_USERS[1].mobile, SEED_USERS[1].password)).code).toBe('000000')
+    server.db.advance(FAILURE_WINDOW_MS)
+    expect((await login(DEMO_USER.mobile, DEMO_USER.password)).code).toBe('000000')
+  })
+
+  it('lets a ticket work while it is used and ends it after seven days idle', async () => {
+    const ticket = ticketOf(await login(DEMO_USER.mobile, DEMO_USER.password))
+    // A minute short of the idle time, twice: each use starts the time anew.
+    server.db.advance(TICKET_IDLE_MS - 60_000)
+    expect(await ticketWorks(ticket)).toBe(true)
+    server.db.advance(TICKET_IDLE_MS - 60_000)
+    expect(await ticketWorks(ticket)).toBe(true)
+    server.db.advance(TICKET_IDLE_MS)
+    expect(await ticketWorks(ticket)).toBe(false)
+    server.db.advance(-TICKET_IDLE_MS)
+    expect(await ticketWorks(ticket)).toBe(false)
+  })
 })
 
 describe('SMS codes', () => {
@@ -95,7 +131,7 @@ describe('registration', () => {
   it('creates an account under the inviter that can log in; the code serves once', async () => {
     await sms('/un_login/register_send_sms', { mobile: NEW_MOBILE, deviceId: 'd' })
     expect(await register()).toMatchObject({ code: '000000' })
-    expect(server.db.users.find((user) => user.mobile === NEW_MOBILE)).toMatchObject({ inviterId: DEMO_USER.id, inviteCode: '860003' })
+    expect(server.db.users.find((user) => user.mobile === NEW_MOBILE)).toMatchObject({ inviterId: DEMO_USER.id, inviteCode: '860005' })
     expect((await login(NEW_MOBILE, 'pass_1234')).code).toBe('000000')
   })
 
@@ -104,9 +140,43 @@ describe('registration', () => {
     ['a password of letters only', { password: 'abcdefgh', confirmPassword: 'abcdefgh' }, '密码必须是8-16位字母、数字组合'],
     ['two different passwords', { confirmPassword: 'pass_12345' }, '两次输入密码不一致'],
     ['an unknown invite code', { inviteCode: '123' }, '邀请码不存在'],
+    ['an empty invite code', { inviteCode: '' }, '请输入邀请码'],
   ])('refuses %s and keeps the code for the corrected retry', async (_label, fields, msg) => {
     await sms('/un_login/register_send_sms', { mobile: NEW_MOBILE, deviceId: 'd' })
     expect(await register(fields)).toMatchObject({ code: '100001', msg })
+    expect((await register()).code).toBe('000000')
+  })
+
+  it('gives every seeded account an invite code of its own that registers under it', async () => {
+    const codes = server.db.users.map((user) => user.inviteCode)
+    expect(new Set(codes).size).toBe(codes.length)
+    expect(codes.every(Boolean)).toBe(true)
+    for (const [i, seed] of SEED_USERS.entries()) {
+      const mobile = `1390000010${i}`
+      await sms('/un_login/register_send_sms', { mobile, deviceId: 'd' })
+      expect((await register({ mobile, inviteCode: seed.inviteCode })).code).toBe('000000')
+      expect(server.db.users.find((user) => user.mobile === mobile)!.inviterId).toBe(seed.id)
+    }
+  })
+
+  it('names numbers that end alike differently, so that each logs in by its name', async () => {
+    const mobiles = ['13100005555', '13200005555', '13300005555', '13100015555']
+    for (const mobile of mobiles) {
+      await sms('/un_login/register_send_sms', { mobile, deviceId: 'd' })
+      expect((await register({ mobile })).code).toBe('000000')
+    }
+    const names = mobiles.map((mobile) => server.db.users.find((user) => user.mobile === mobile)!.username)
+    expect(names[0]).toBe('用户5555')
+    expect(new Set(names).size).toBe(mobiles.length)
+    for (const name of names) expect((await login(name, 'pass_1234', name)).code).toBe('000000')
+  })
+
+  it('refuses every code after five wrong ones for a number, the right one included, until 15 minutes have passed', async () => {
+    await sms('/un_login/register_send_sms', { mobile: NEW_MOBILE, deviceId: 'd' })
+    for (let i = 0; i < MAX_FAILURES; i++) expect(await register({ code: '000000' })).toMatchObject({ msg: '验证码错误或已失效' })
+    expect(await register()).toMatchObject({ msg: '验证码错误次数过多，请15分钟后再试' })
+    server.db.advance(FAILURE_WINDOW_MS)
+    await sms('/un_login/register_send_sms', { mobile: NEW_MOBILE, deviceId: 'd' })
     expect((await register()).code).toBe('000000')
   })
 

@@ -5,6 +5,7 @@ import { textOf } from '../../src/common/util'
 import { ok, open, refuse, signedIn, type ApiRequest, type RouteTable, type UserRequest } from '../api'
 import { decryptPayload } from '../crypto'
 import type { Db } from '../db'
+import { limitedCheck } from './attempts'
 import { checkCode, sendCode, useCode } from './sms'
 import { byMobile, dropTickets, issueTicket, type SmsPurpose, type User } from './store'
 
@@ -29,11 +30,32 @@ function checkUnregistered(db: Db, mobile: string): void {
   if (byMobile(db, mobile)) refuse('该手机号已注册，请直接登录')
 }
 
+const PASSWORD_LOCKED = '密码错误次数过多，请15分钟后再试'
+
+/** Refuses with `wrongText` unless the password is the account's; wrong passwords are limited per account. */
+function checkPassword(db: Db, user: User, password: string, wrongText: string): void {
+  limitedCheck(db, `password:${user.id}`, PASSWORD_LOCKED, () => {
+    if (user.password !== password) refuse(wrongText)
+  })
+}
+
 /** The account of a number whose password is right, or the refusal. */
 function withPassword(db: Db, mobile: string, password: string): User {
-  const user = byMobile(db, mobile)
-  if (!user || user.password !== password) refuse('手机号或密码错误')
+  const user = byMobile(db, mobile) ?? refuse('手机号或密码错误')
+  checkPassword(db, user, password, '手机号或密码错误')
   return user
+}
+
+/** A name for a new account that no other account has: the number's last digits, more of them where taken. */
+function freshUsername(db: Db, mobile: string): string {
+  const taken = new Set(db.users.map((user) => user.username))
+  for (let digits = 4; digits <= mobile.length; digits++) {
+    const name = `用户${mobile.slice(-digits)}`
+    if (!taken.has(name)) return name
+  }
+  let n = 2
+  while (taken.has(`用户${mobile}_${n}`)) n++
+  return `用户${mobile}_${n}`
 }
 
 function nextInviteCode(db: Db): string {
@@ -53,9 +75,10 @@ function login({ db, fields }: ApiRequest) {
   const payload = payloadOf(fields)
   const account = textOf(payload.mobile)
   const deviceId = textOf(payload.deviceId)
-  const user = db.users.find((candidate) => candidate.mobile === account || candidate.username === account)
-  if (!user || user.password !== textOf(payload.password)) refuse('账号或密码错误')
-  if (deviceId && user.deviceId && user.deviceId !== deviceId) refuse('该账号已绑定其他设备，请先在登录页解除绑定')
+  const user = db.users.find((candidate) => candidate.mobile === account || candidate.username === account) ?? refuse('账号或密码错误')
+  checkPassword(db, user, textOf(payload.password), '账号或密码错误')
+  // A bound account takes only its own device: no id at all is another device too.
+  if (user.deviceId && user.deviceId !== deviceId) refuse('该账号已绑定其他设备，请先在登录页解除绑定')
   if (deviceId) user.deviceId = deviceId
   return ok({ ticket: issueTicket(db, user) }, '登录成功')
 }
@@ -78,13 +101,14 @@ function register({ db, fields }: ApiRequest) {
   checkCode(db, 'register', mobile, code)
   if (!isLoginPassword(password)) refuse(LOGIN_PASSWORD_RULE_TEXT)
   if (password !== confirmPassword) refuse('两次输入密码不一致')
+  if (!inviteCode) refuse('请输入邀请码')
   const inviter = db.users.find((user) => user.inviteCode === inviteCode) ?? refuse('邀请码不存在')
   useCode(db, 'register', mobile)
   db.users.push({
     id: Math.max(...db.users.map((user) => user.id)) + 1,
     mobile,
     password,
-    username: `用户${mobile.slice(-4)}`,
+    username: freshUsername(db, mobile),
     headImgUrl: '',
     inviteCode: nextInviteCode(db),
     deviceId: '',

@@ -1,6 +1,7 @@
 /** The demo's SMS codes: sending (at most once a minute and ten times a day a number), checking and using them. */
 import { refuse } from '../api'
 import type { Db } from '../db'
+import { limitedCheck } from './attempts'
 import type { SmsPurpose } from './store'
 
 const RESEND_AFTER_MS = 60_000
@@ -19,10 +20,12 @@ export function sendCode(db: Db, purpose: SmsPurpose, mobile: string): void {
   db.smsCodes.set(`${purpose}:${mobile}`, { code: db.smsCode, sentAt: now })
 }
 
-/** Refuses unless the code is the one last sent to the number for this purpose and still valid. */
+/** Refuses unless the code is the one last sent to the number for this purpose and still valid; wrong codes are limited per number. */
 export function checkCode(db: Db, purpose: SmsPurpose, mobile: string, code: string): void {
-  const sent = db.smsCodes.get(`${purpose}:${mobile}`)
-  if (!sent || !code || sent.code !== code || db.now() - sent.sentAt >= CODE_VALID_MS) refuse('验证码错误或已失效')
+  limitedCheck(db, `code:${mobile}`, '验证码错误次数过多，请15分钟后再试', () => {
+    const sent = db.smsCodes.get(`${purpose}:${mobile}`)
+    if (!sent || !code || sent.code !== code || db.now() - sent.sentAt >= CODE_VALID_MS) refuse('验证码错误或已失效')
+  })
 }
 
 /** A code serves one request that succeeds; a refused request leaves it for the corrected retry. */

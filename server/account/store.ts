@@ -1,6 +1,6 @@
-/** The accounts' slice of the demo state: users, login tickets, SMS codes, failed attempts and deposit addresses. */
+/** The accounts' slice of the demo state: users, login tickets, SMS codes, failed attempts, deposit and delivery addresses. */
 import { randomBytes } from 'node:crypto'
-import { DEMO_PUBLISHER, SEED_USERS } from '../seed-users'
+import { DEMO_PUBLISHER, DEMO_USER, SEED_USERS } from '../seed-users'
 import { DEMO_SMS_CODE } from '../settings'
 
 export interface User {
@@ -42,6 +42,14 @@ export interface AccountState {
   failures: Map<string, number[]>
   /** Token deposit addresses by user id; a user without one is asked to upgrade. */
   depositAddresses: Map<number, string>
+  /** Each user's single delivery address; a user without one cannot have anything shipped. */
+  deliveryAddresses: Map<number, DeliveryAddress>
+}
+
+export interface DeliveryAddress {
+  name: string
+  mobile: string
+  address: string
 }
 
 /** A ticket unused this long is over: the user logs in again. */
@@ -58,6 +66,7 @@ export function createAccountState(): AccountState {
     unbinds: new Map(),
     failures: new Map(),
     depositAddresses: new Map([[DEMO_PUBLISHER.id, '0x5b3a9c2e7f41d08a6e9b2c7d4f1a3e5c9b7d2f60']]),
+    deliveryAddresses: new Map([[DEMO_USER.id, { name: '糖果达人', mobile: DEMO_USER.mobile, address: '上海市浦东新区世纪大道100号' }]]),
   }
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createDemoServer } from '../app'
 import { issueTicket } from '../account/store'
 import type { TaskReplyRecord } from '../task/store'
-import { addUser, call, demo } from '../test-calls'
+import { addUser, call, demo, type Page } from '../test-calls'
 import { taskById } from '../task/domain'
 import { DEMO_PUBLISHER, DEMO_USER } from '../seed-users'
 
@@ -89,13 +89,22 @@ describe('home paths', () => {
   it('has banners of both kinds, with pictures the site serves', async () => {
     const { server, ask } = signedIn()
     const banners = (await ask('/home/banner_list')).data as { imgUrl: string; linkUrl: string; type: number }[]
-    expect(banners.filter((b) => b.type === 1).map((b) => b.linkUrl)).toEqual(['/pages/market/market', '/pages/ctc/ctc-assets', '/pages/home/mall-list'])
+    expect(banners.filter((b) => b.type === 1).map((b) => b.linkUrl)).toEqual([
+      '/pages/market/market',
+      '/pages/ctc/ctc-assets',
+      '/pages/home/mall-list',
+      '/pages/home/my-disciple',
+      '/pages/home/sign',
+      '/pages/rating/rating-detail?name=BitKing',
+      '/pages/home/coin-strategy',
+      '/pages/home/introduce',
+    ])
     expect(banners.filter((b) => b.type === 2).map((b) => b.linkUrl)).toEqual([`${ORIGIN}/college/`])
     for (const { imgUrl } of banners) {
       const picture = await server.app.request(imgUrl)
       expect(picture.headers.get('content-type')).toBe('image/svg+xml')
     }
-    expect((await server.app.request(`${ORIGIN}/college/`)).headers.get('content-type')).toMatch(/text\/html/)
+    for (const page of ['college', 'quenna']) expect((await server.app.request(`${ORIGIN}/${page}/`)).headers.get('content-type')).toMatch(/text\/html/)
     expect((await server.app.request(`${ORIGIN}/demo/pictures/..%2Fcollege.html`)).status).toBe(404)
   })
 
@@ -103,7 +112,10 @@ describe('home paths', () => {
     const { server, ask } = signedIn()
     const { data } = await ask('/home/get_alert_notice')
     expect(data).toMatchObject({ title: 'Zorvik平台公告' })
-    expect((data as { content: string }).content).toContain(`${ORIGIN}/college/`)
+    const { content } = data as { content: string }
+    expect(content).toContain(`${ORIGIN}/college/`)
+    // Every link leads somewhere a tap can open, the reward link to an https page.
+    expect([...content.matchAll(/href="([^"]*)"/g)].map((match) => match[1])).toEqual([`${ORIGIN}/college/`, expect.stringMatching(/^https:\/\/[^/]+\//)])
     server.db.home.alertNotice = null
     expect(await ask('/home/get_alert_notice')).toMatchObject({ code: '000000', data: null })
   })
@@ -143,7 +155,8 @@ describe('home paths', () => {
   it('counts the replies waiting for the publisher, and what is unread for each user', async () => {
     const taker = signedIn(0)
     expect((await taker.ask('/home/current_coin_price')).data).toBe(0.85)
-    expect((await taker.ask('/home/new_message_count')).data).toBe(2)
+    // The newest notice, two system messages, the publisher's answer in the chat, the publisher's and customer service's words in the complaint.
+    expect((await taker.ask('/home/new_message_count')).data).toBe(6)
     expect((await taker.ask('/message_content/get_non_read_count')).data).toBe(1)
     expect((await taker.ask('/task/wait_audit_task_reply_count')).data).toBe(0)
     const publisher = signedIn(1)
@@ -152,5 +165,18 @@ describe('home paths', () => {
     expect((await publisher.ask('/task/wait_audit_task_reply_count')).data).toBe(waiting.length)
     waiting[0]!.status = 3
     expect((await publisher.ask('/task/wait_audit_task_reply_count')).data).toBe(waiting.length - 1)
+  })
+
+  it('pages the seeded disciples, then those who registered with the invite code', async () => {
+    const { server, publisher } = demo()
+    const first = (await call<Page<{ id: number; username: string; headImgUrl: string }>>(server, publisher, '/home/child_list', { pageNum: 0, pageSize: 5 })).data
+    expect([first.content.length, first.totalPages]).toEqual([5, 2])
+    expect(first.content[3]).toMatchObject({ headImgUrl: '' })
+    expect(first.content[0]!.headImgUrl).toBe(`${ORIGIN}/demo/pictures/avatar-1.svg`)
+    const second = (await call<Page<{ id: number }>>(server, publisher, '/home/child_list', { pageNum: 1, pageSize: 5 })).data
+    expect(new Set([...first.content, ...second.content].map((row) => row.id)).size).toBe(7)
+    addUser(server.db, { id: 10078, mobile: '13800000078', username: '新徒弟', inviterId: DEMO_PUBLISHER.id })
+    const last = (await call<Page<{ id: number; username: string }>>(server, publisher, '/home/child_list', { pageNum: 1, pageSize: 5 })).data
+    expect(last.content.at(-1)).toMatchObject({ id: 10078, username: '新徒弟', taskCoinUnit: 0 })
   })
 })

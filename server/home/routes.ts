@@ -1,16 +1,14 @@
-/** The home tab: the user's record, banners, the notice, recommended tasks, the newbie steps and the unread counts. */
+/** The home tab: the user's record, banners, the notice, recommended tasks, the newbie steps and the count of what is new. */
 import { REPLY_STATUS } from '../../src/common/task/status'
-import { ok, refuse, signedIn, type RouteTable, type UserRequest } from '../api'
+import { demoPicture, withOrigin } from '../addresses'
+import { ok, page, refuse, signedIn, type RouteTable, type UserRequest } from '../api'
 import type { Db } from '../db'
 import { isListed, taskById } from '../task/domain'
 import type { TaskRecord } from '../task/store'
 import { taskCardOf } from '../task/views'
-import { homeProfileOf, newbieOf, newbieStepsDone, unreadOf, type NewbieProgress } from './store'
+import { unreadAll } from '../message/unread'
+import { homeProfileOf, newbieOf, newbieStepsDone, type NewbieProgress } from './store'
 
-/** A picture of the demo site, as an address the client can load. */
-const demoPicture = (origin: string, name: string): string => (name ? `${origin}/demo/pictures/${name}` : '')
-
-const withOrigin = (text: string, origin: string): string => text.replaceAll('{origin}', origin)
 
 /** The user's newbie steps; the follow task counts as done once a reply to it has been approved. */
 function currentSteps(db: Db, userId: number): NewbieProgress {
@@ -19,11 +17,18 @@ function currentSteps(db: Db, userId: number): NewbieProgress {
   return { ...progress, isCompletedNewbieTask: progress.isCompletedNewbieTask || followed }
 }
 
+/** The seeded disciples, then everyone who has registered with this user's invite code, as the disciple list shows them. */
+function disciplesOf(db: Db, userId: number, origin: string) {
+  const seeded = homeProfileOf(db.home, userId).disciples.map(({ id, username, picture, taskCoinUnit }) => ({ id, headImgUrl: demoPicture(origin, picture), username, taskCoinUnit }))
+  const invitees = db.users.filter((other) => other.inviterId === userId).map(({ id, headImgUrl, username }) => ({ id, headImgUrl, username, taskCoinUnit: 0 }))
+  return [...seeded, ...invitees]
+}
+
 function userInfo({ user, db, origin }: UserRequest) {
   const profile = homeProfileOf(db.home, user.id)
-  // The seeded disciples, then everyone who has registered with this user's invite code.
-  const invitees = db.users.filter((other) => other.inviterId === user.id)
-  const childList = [...profile.childPictures.map((name) => demoPicture(origin, name)), ...invitees.map((other) => other.headImgUrl)]
+  const disciples = disciplesOf(db, user.id, origin)
+  const invitees = disciples.length - profile.disciples.length
+  const childList = disciples.map((disciple) => disciple.headImgUrl)
   return ok({
     userId: user.id,
     mobile: user.mobile,
@@ -31,7 +36,7 @@ function userInfo({ user, db, origin }: UserRequest) {
     headImgUrl: user.headImgUrl,
     vipLevel: profile.vipLevel,
     totalCoin: profile.totalCoin,
-    teamNum: profile.teamNum + invitees.length,
+    teamNum: profile.teamNum + invitees,
     childCount: childList.length,
     childTaskCoin: profile.childTaskCoin,
     childList,
@@ -67,9 +72,10 @@ function pullNewbieContribution({ user, db }: UserRequest) {
 }
 
 const coinPrice = ({ db }: UserRequest) => ok(db.home.coinPrice)
-const newMessageCount = ({ user, db }: UserRequest) => ok(unreadOf(db.home, user.id).messages)
-/** The dot on the message tab: unread task chats. */
-const taskMessageCount = ({ user, db }: UserRequest) => ok(unreadOf(db.home, user.id).taskMessages)
+/** The dot on the avatar: everything new for the user, of every kind. */
+const newMessageCount = ({ user, db }: UserRequest) => ok(unreadAll(db, user.id))
+
+const childList = ({ user, db, origin, fields }: UserRequest) => ok(page(disciplesOf(db, user.id, origin), fields))
 
 function watchVideo({ user, db }: UserRequest) {
   newbieOf(db.home, user.id).watchVideo = true
@@ -86,5 +92,5 @@ export const homeRoutes: RouteTable = {
   '/home/newbie_step': signedIn(newbieSteps),
   '/home/pull_newbie_contribution': signedIn(pullNewbieContribution),
   '/home/watch_video': signedIn(watchVideo),
-  '/message_content/get_non_read_count': signedIn(taskMessageCount),
+  '/home/child_list': signedIn(childList),
 }

@@ -10,14 +10,31 @@ export interface HomeBannerSeed {
   type: (typeof BANNER_LINK)[keyof typeof BANNER_LINK]
 }
 
+/** A user whom this one invited, from before the demo. */
+export interface DiscipleSeed {
+  id: number
+  username: string
+  /** A picture of the demo site, or "" for one without. */
+  picture: string
+  /** What this disciple has earned the user, in candy. */
+  taskCoinUnit: number
+}
+
+const NAMES = ['小鹿', '阿杰', '糖糖', '一只很长很长名字的小猫咪', '大鹏', '晴天', '木子']
+
+/** `pictures.length` disciples with ids from `firstId`, each with one of the seeded names. */
+function disciplesOf(firstId: number, pictures: string[]): DiscipleSeed[] {
+  return pictures.map((picture, index) => ({ id: firstId + index, username: NAMES[index % NAMES.length]!, picture, taskCoinUnit: Math.round((index + 1) * 1.7 * 10) / 10 }))
+}
+
 /** What the home tab shows of one user beyond the account itself. */
 export interface HomeProfile {
   vipLevel: number
   totalCoin: number
   teamNum: number
   childTaskCoin: number
-  /** The disciples' avatars: a picture of the demo site, or "" for one without. */
-  childPictures: string[]
+  /** The seeded disciples: users of before the demo, who are not demo accounts. */
+  disciples: DiscipleSeed[]
   contribution: number
 }
 
@@ -28,12 +45,6 @@ export interface NewbieProgress {
   watchVideo: boolean
   isCompletedNewbieTask: boolean
   isPullFreeCoin: boolean
-}
-
-export interface UnreadCounts {
-  /** New messages of every kind: the dot on the home tab's avatar. */
-  messages: number
-  taskMessages: number
 }
 
 export interface HomeState {
@@ -47,8 +58,10 @@ export interface HomeState {
   newbieContribution: number
   profiles: Map<number, HomeProfile>
   newbie: Map<number, NewbieProgress>
-  unread: Map<number, UnreadCounts>
 }
+
+/** Where the notice's reward link leads: an outside page. */
+export const REWARD_LINK = 'https://example.com/zorvik/newbie-reward'
 
 // The notice carries what a sanitiser must take out, so that the demo shows it at work.
 const NOTICE_CONTENT = [
@@ -57,7 +70,7 @@ const NOTICE_CONTENT = [
   '<p>看不懂怎么做任务？请先看<a href="{origin}/college/">新手引导</a>。</p>',
   '<img src="{origin}/demo/pictures/notice.svg" alt="新手任务" onerror="alert(\'xss\')">',
   '<script>alert("xss")</script>',
-  '<p><a href="javascript:alert(\'xss\')">点此领取奖励</a></p>',
+  `<p><a href="${REWARD_LINK}">点此领取奖励</a></p>`,
 ].join('')
 
 export function createHomeState(): HomeState {
@@ -68,13 +81,19 @@ export function createHomeState(): HomeState {
       { picture: 'banner-ctc.svg', linkUrl: '/pages/ctc/ctc-assets', type: BANNER_LINK.screen },
       { picture: 'banner-mall.svg', linkUrl: '/pages/home/mall-list', type: BANNER_LINK.screen },
       { picture: 'banner-guide.svg', linkUrl: '{origin}/college/', type: BANNER_LINK.web },
+      // The screens no menu leads to are reached only through banners like these.
+      { picture: 'banner-disciple.svg', linkUrl: '/pages/home/my-disciple', type: BANNER_LINK.screen },
+      { picture: 'banner-sign.svg', linkUrl: '/pages/home/sign', type: BANNER_LINK.screen },
+      { picture: 'banner-rating.svg', linkUrl: '/pages/rating/rating-detail?name=BitKing', type: BANNER_LINK.screen },
+      { picture: 'banner-strategy.svg', linkUrl: '/pages/home/coin-strategy', type: BANNER_LINK.screen },
+      { picture: 'banner-quenna.svg', linkUrl: '/pages/home/introduce', type: BANNER_LINK.screen },
     ],
     alertNotice: { title: 'Zorvik平台公告', content: NOTICE_CONTENT },
     recommendedTaskIds: [107, 101, 102, 105, 104, 109],
     newbieTaskId: 101,
     newbieContribution: 10,
     profiles: new Map([
-      [DEMO_USER.id, { vipLevel: 2, totalCoin: 128.5, teamNum: 3, childTaskCoin: 12.6, childPictures: ['avatar-1.svg', '', 'avatar-2.svg'], contribution: 20 }],
+      [DEMO_USER.id, { vipLevel: 2, totalCoin: 128.5, teamNum: 3, childTaskCoin: 12.6, disciples: disciplesOf(20001, ['avatar-1.svg', '', 'avatar-2.svg']), contribution: 20 }],
       [
         DEMO_PUBLISHER.id,
         {
@@ -82,7 +101,7 @@ export function createHomeState(): HomeState {
           totalCoin: 5260,
           teamNum: 28,
           childTaskCoin: 356.2,
-          childPictures: ['avatar-1.svg', 'avatar-2.svg', 'avatar-3.svg', '', 'avatar-2.svg', 'avatar-3.svg', 'avatar-1.svg'],
+          disciples: disciplesOf(20101, ['avatar-1.svg', 'avatar-2.svg', 'avatar-3.svg', '', 'avatar-2.svg', 'avatar-3.svg', 'avatar-1.svg']),
           contribution: 300,
         },
       ],
@@ -92,17 +111,13 @@ export function createHomeState(): HomeState {
       [DEMO_USER.id, { isSetSalePassword: true, auth: 4, watchVideo: false, isCompletedNewbieTask: true, isPullFreeCoin: false }],
       [DEMO_PUBLISHER.id, { isSetSalePassword: true, auth: 4, watchVideo: true, isCompletedNewbieTask: true, isPullFreeCoin: true }],
     ]),
-    unread: new Map([
-      [DEMO_USER.id, { messages: 2, taskMessages: 1 }],
-      [DEMO_PUBLISHER.id, { messages: 0, taskMessages: 0 }],
-    ]),
   }
 }
 
 /** A user's home record; a user who has none yet (just registered) starts from nothing. */
 export function homeProfileOf(home: HomeState, userId: number): HomeProfile {
   let profile = home.profiles.get(userId)
-  if (!profile) home.profiles.set(userId, (profile = { vipLevel: 0, totalCoin: 0, teamNum: 0, childTaskCoin: 0, childPictures: [], contribution: 0 }))
+  if (!profile) home.profiles.set(userId, (profile = { vipLevel: 0, totalCoin: 0, teamNum: 0, childTaskCoin: 0, disciples: [], contribution: 0 }))
   return profile
 }
 
@@ -113,9 +128,6 @@ export function newbieOf(home: HomeState, userId: number): NewbieProgress {
   return progress
 }
 
-export function unreadOf(home: HomeState, userId: number): UnreadCounts {
-  return home.unread.get(userId) ?? { messages: 0, taskMessages: 0 }
-}
 
 export function newbieStepsDone(progress: NewbieProgress): boolean {
   return progress.isSetSalePassword && progress.auth === 4 && progress.watchVideo && progress.isCompletedNewbieTask

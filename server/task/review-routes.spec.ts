@@ -13,6 +13,7 @@ interface Row {
 
 const GAME = 113
 const FINISHED = 110
+const BANK_CARD = 103
 
 const waitingOf = (server: DemoServer, userId: number) => server.db.taskStore.replies.find((r) => r.taskId === GAME && r.userId === userId && r.status === 2)!
 const rows = (server: DemoServer, ticket: string, path: string, taskId: number) => call<Page<Row>>(server, ticket, path, { taskId, pageNum: 0, pageSize: 10 })
@@ -62,16 +63,17 @@ describe('the verdict on a reply', () => {
 })
 
 describe('the publisher\'s lists', () => {
-  it('"已审核的提交" holds every handed-in reply of the task, newest first, with its submitter and time', async () => {
+  it('"已审核的提交" holds the task\'s reviewed replies, disputed ones included, newest first, and none still waiting for review', async () => {
     const { server, publisher } = demo()
-    const { data } = await rows(server, publisher, '/task/approve_reply_list', GAME)
-    expect(data.totalPages).toBe(1)
-    expect(data.content.map((row) => [row.username, row.userId])).toEqual([
-      ['小糖豆', DEMO_SWEET.id],
-      ['糖果达人', DEMO_USER.id],
-      ['阿明', DEMO_MING.id],
-    ])
-    expect(data.content[0]).toMatchObject({ title: '试玩消除游戏通过第十关', replyTime: expect.any(Number) })
+    const reviewed = async (taskId: number) => (await rows(server, publisher, '/task/approve_reply_list', taskId)).data
+    // The game task: two replies wait for review, one is approved.
+    expect((await reviewed(GAME)).content.map((row) => [row.username, row.userId])).toEqual([['阿明', DEMO_MING.id]])
+    expect((await reviewed(GAME)).content[0]).toMatchObject({ title: '试玩消除游戏通过第十关', replyTime: expect.any(Number) })
+    expect((await reviewed(BANK_CARD)).content.map((row) => row.username)).toEqual(['糖果达人'])
+    expect((await call(server, publisher, '/task/reply_approve', { taskReplyId: waitingOf(server, DEMO_SWEET.id).id })).code).toBe('000000')
+    const { content, totalPages } = await reviewed(GAME)
+    expect(totalPages).toBe(1)
+    expect(content.map((row) => row.username)).toEqual(['小糖豆', '阿明'])
   })
 
   it('"已完结的任务" holds the approved and rejected replies of a finished task, newest verdict first', async () => {

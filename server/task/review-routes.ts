@@ -49,8 +49,8 @@ function replyList(states: ReadonlySet<ReplyState>, timeOf: (reply: TaskReplyRec
   }
 }
 
-/** Whatever has been handed in: waiting for review, approved, rejected or in complaint. */
-const reviewedReplies = replyList(new Set([REPLY_STATUS.inReview, REPLY_STATUS.approved, REPLY_STATUS.rejected, REPLY_STATUS.inComplaint]), (reply) => reply.submittedAt)
+/** Replies with a verdict: approved, rejected, or rejected and disputed. Waiting ones are reached from the publisher's own task list. */
+const reviewedReplies = replyList(new Set([REPLY_STATUS.approved, REPLY_STATUS.rejected, REPLY_STATUS.inComplaint]), (reply) => reply.submittedAt)
 /** Replies whose verdict stands. */
 const settledReplies = replyList(new Set([REPLY_STATUS.approved, REPLY_STATUS.rejected]), (reply) => reply.reviewedAt)
 

@@ -41,6 +41,10 @@ export interface TaskRecord {
   status: number
   /** A taker whose reply was approved may join again. */
   repeatable: boolean
+  /** The publisher's note for customer service; empty when none. */
+  message?: string
+  /** When the platform's review of a task published here passes it (status 1 to 2); none for the seeded ones. */
+  reviewDueAt?: number
   /** Takers from before the demo started, who are not demo users. */
   earlier: { approved: number; starting: number }
   steps: TaskStepRecord[]
@@ -73,7 +77,7 @@ export interface TaskStore {
   nextReplyId: number
   chats: ChatThreadRecord[]
   nextChatId: number
-  /** Candy each taker has been paid for approved replies, by user id. */
+  /** Each user's candy, by user id: paid for approved replies, held for publishing. */
   candy: Map<number, number>
 }
 
@@ -83,6 +87,8 @@ const DAY = 24 * HOUR
 
 const TAKER = DEMO_USER.id
 const PUBLISHER = DEMO_PUBLISHER.id
+/** What the demo publisher holds for publishing at the start. */
+export const PUBLISHER_STARTING_CANDY = 5000
 
 // ---------------------------------------------------------------------------------------------
 // Example pictures: a phone screenshot drawn as SVG, with the step's own words on it.
@@ -466,7 +472,7 @@ export function createTaskStore(start: number): { store: TaskStore; pictures: [s
   const nextChatId = Math.max(...chats.map((chat) => chat.id)) + 1
 
   return {
-    store: { tasks, replies, nextReplyId: 5001 + replies.length, chats, nextChatId, candy: new Map() },
+    store: { tasks, replies, nextReplyId: 5001 + replies.length, chats, nextChatId, candy: new Map([[PUBLISHER, PUBLISHER_STARTING_CANDY]]) },
     pictures,
   }
 }

@@ -2,6 +2,7 @@
 import { ok, refuse, signedIn, type RouteTable, type UserRequest } from '../api'
 import type { User } from '../account/store'
 import type { Db } from '../db'
+import { markRead } from '../message/unread'
 import { knownTask } from '../task/domain'
 import type { TaskRecord } from '../task/store'
 import { authorOf, newMessage, shownPicture } from './messages'
@@ -23,6 +24,7 @@ function chatOf(db: Db, user: User, task: TaskRecord, chatMessageId: string | un
 function chatDetail({ fields, db, user, origin }: UserRequest) {
   const task = knownTask(db, fields.taskId)
   const chat = chatOf(db, user, task, fields.chatMessageId)
+  if (chat) markRead(db, 'chat', chat.id, user.id, chat.messages.length)
   return ok({
     title: task.title,
     awardAmount: task.awardAmount,

@@ -92,3 +92,19 @@ describe('the complaint thread', () => {
     expect(server.db.taskStore.candy.get(DEMO_USER.id)).toBeUndefined()
   })
 })
+
+describe('a closed complaint', () => {
+  it.each([
+    ['solved by the publisher', 'publisher', '/task_complain/solve', 3],
+    ['cancelled by the taker', 'taker', '/task_complain/cancel', 4],
+  ] as const)('%s offers neither side a closing action, and the review shows the verdict, not the complaint', async (_label, closer, path, joinStatus) => {
+    const demoServer = demo()
+    const { server, taker, publisher } = demoServer
+    const reply = disputed(server)
+    expect((await call(server, demoServer[closer], path, { taskReplyId: reply.id })).code).toBe('000000')
+    for (const ticket of [taker, publisher]) {
+      expect((await detail(server, ticket, reply.id)).data.type).toBe(0)
+      expect((await call<{ joinStatus: number }>(server, ticket, '/task/detail', { replyId: reply.id })).data.joinStatus).toBe(joinStatus)
+    }
+  })
+})

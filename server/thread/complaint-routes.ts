@@ -1,10 +1,11 @@
 /** The `/task_complain` family: complaints on rejected replies, between the taker, the publisher and customer service. */
 import { REPLY_STATUS } from '../../src/common/task/status'
-import { AUTHOR_SIDE } from '../../src/common/thread/status'
+import { AUTHOR_SIDE, VIEWER_ROLE } from '../../src/common/thread/status'
 import { ok, refuse, signedIn, type RouteTable, type UserRequest } from '../api'
 import type { Db } from '../db'
+import { markRead } from '../message/unread'
 import { knownTask, latestReplyOf } from '../task/domain'
-import { disputeOf, openComplaint, openOnFirstWords, SIDE, solve, withdraw, type Dispute, type Side } from './complaint'
+import { disputeOf, isOpen, NO_CLOSING_ROLE, openComplaint, openOnFirstWords, solve, withdraw, type Dispute, type Side } from './complaint'
 import { authorOf, newMessage, shownPicture } from './messages'
 import { CUSTOMER_SERVICE, type TaskComplaintRecord } from './store'
 
@@ -23,11 +24,13 @@ function preComplain({ fields, db, user }: UserRequest) {
 
 function detail({ fields, db, user, origin }: UserRequest) {
   const { reply, task, side } = disputeOf(db, user, fields.taskReplyId)
+  if (reply.complaint) markRead(db, 'complaint', reply.id, user.id, reply.complaint.messages.length)
   return ok({
     title: task.title,
     replyUsername: authorOf(db, reply.userId).username,
     awardAmount: task.awardAmount,
-    type: side,
+    // A closed complaint offers neither side a closing action; a rejected reply not yet complained about is the taker's to open.
+    type: reply.complaint && !isOpen(reply.complaint) ? NO_CLOSING_ROLE : side,
     serviceContent: SERVICE_NOTICE,
     selfId: user.id,
     list: (reply.complaint?.messages ?? []).map((message) => ({
@@ -45,7 +48,7 @@ function submit({ fields, db, user }: UserRequest) {
   const dispute = disputeOf(db, user, fields.taskReplyId)
   const message = newMessage(db, fields.content, fields.imgUrl, 'task_complain', '请输入申诉内容')
   openOnFirstWords(db, dispute)
-  const userType = dispute.side === SIDE.complainant ? AUTHOR_SIDE.taker : AUTHOR_SIDE.publisher
+  const userType = dispute.side === VIEWER_ROLE.taker ? AUTHOR_SIDE.taker : AUTHOR_SIDE.publisher
   openComplaint(dispute).messages.push({ userId: user.id, userType, ...message, created: db.now() })
   return ok(null, '提交成功')
 }
@@ -64,6 +67,6 @@ export const complaintRoutes: RouteTable = {
   '/task_complain/pre_complain': signedIn(preComplain),
   '/task_complain/detail': signedIn(detail),
   '/task_complain/submit': signedIn(submit),
-  '/task_complain/solve': signedIn(closing(SIDE.publisher, '只有任务发布者才能解决申诉', solve, '解决成功')),
-  '/task_complain/cancel': signedIn(closing(SIDE.complainant, '只有申诉人才能取消申诉', withdraw, '取消成功')),
+  '/task_complain/solve': signedIn(closing(VIEWER_ROLE.publisher, '只有任务发布者才能解决申诉', solve, '解决成功')),
+  '/task_complain/cancel': signedIn(closing(VIEWER_ROLE.taker, '只有申诉人才能取消申诉', withdraw, '取消成功')),
 }

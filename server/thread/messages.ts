@@ -1,5 +1,6 @@
 /** What complaint threads and task chats share: a message's author as shown, its picture, and the checks on a new message. */
 import { refuse } from '../api'
+import { MESSAGE_CHARS } from '../limits'
 import { userById } from '../account/store'
 import type { Db } from '../db'
 import { isOwnUpload, pictureAddress, storedUploadPath, type UploadKindName } from '../upload/store'
@@ -21,6 +22,7 @@ export function shownPicture(origin: string, stored: string): string {
  */
 export function newMessage(db: Db, content: string | undefined, picture: string | undefined, kind: UploadKindName, emptyText: string): { content: string; picture: string } {
   if (!content) refuse(emptyText)
+  if (content.length > MESSAGE_CHARS) refuse(`内容不能超过${MESSAGE_CHARS}字`)
   const address = picture ?? ''
   if (address && !isOwnUpload(db, address, kind)) refuse('图片地址无效，请重新上传')
   return { content, picture: storedUploadPath(address) }

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { fake } from '../../test/setup'
 import { sent } from '../../test/helpers'
 import { afterEach, vi } from 'vitest'
-import { oneDecision, runAction } from './action'
+import { oneDecision, postMasked, runAction, tellOutcome } from './action'
+import { REQUEST_TIMEOUT_MS } from './request'
 
 afterEach(() => vi.useRealTimers())
 
@@ -32,9 +33,35 @@ describe('runAction', () => {
     expect(followUp).toHaveBeenCalledTimes(1)
   })
 
-  it('a failed connection only takes the loading text away', async () => {
+  it.each([
+    ['no connection', () => fake().setOffline(true)],
+    ['no reply in time', () => fake().server.script('/test/act', { delayMs: REQUEST_TIMEOUT_MS + 1000 })],
+  ])('%s: takes the loading text away and says "网络异常，请稍后重试" once', async (_label, spoil) => {
+    vi.useFakeTimers()
+    spoil()
+    const result = runAction('提交中...', '/test/act', {}, '提交成功')
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+    expect(await result).toBeUndefined()
+    expect(fake().loading.shown).toBeNull()
+    expect(fake().toasts).toEqual([{ title: '网络异常，请稍后重试', icon: 'none' }])
+  })
+})
+
+describe('postMasked and tellOutcome', () => {
+  it.each([
+    ['a success told by what follows', {}, {}, []],
+    ['a refusal', { code: '100001', msg: '升级通道维护中' }, undefined, [{ title: '升级通道维护中', icon: 'none' }]],
+  ])('%s', async (_label, scripted, result, toasts) => {
+    fake().server.script('/test/act', scripted)
+    const reply = await postMasked(' ', '/test/act', {})
+    expect(fake().loading).toEqual({ shown: null, history: [' '] })
+    expect(tellOutcome(reply, null)).toEqual(result)
+    expect(fake().toasts).toEqual(toasts)
+  })
+
+  it('no answer rejects, takes the loading text away and tells nothing', async () => {
     fake().setOffline(true)
-    expect(await runAction('提交中...', '/test/act', {}, '提交成功')).toBeUndefined()
+    await expect(postMasked(' ', '/test/act', {})).rejects.toThrow()
     expect(fake().loading.shown).toBeNull()
     expect(fake().toasts).toEqual([])
   })

@@ -1,15 +1,43 @@
+/** Calls that change data, told to the user one way, and the guards around them. */
 import { pageStack, useScreen } from '@/platform/screens'
 import { services } from '@/platform/services'
-import { post, SUCCESS, type Fields } from './request'
+import { post, RequestFailure, SUCCESS, type ApiReply, type Fields } from './request'
 import { isRecord } from './util'
 
 export const FOLLOW_UP_DELAY_MS = 1000
+export const NO_CONNECTION_TEXT = '网络异常，请稍后重试'
+
+/** A call under a masked loading text, taken away whatever happens; rejects as `post` does when no usable reply came. */
+export async function postMasked(loadingText: string, path: string, fields: Fields): Promise<ApiReply> {
+  services.loading.show(loadingText)
+  try {
+    return await post(path, fields)
+  } finally {
+    services.loading.hide()
+  }
+}
 
 /**
- * A call that changes data, told to the user the app's one way: a masked loading text while it
- * runs, then the success toast with its mark (and `followUp`, such as going back, 1000 ms later),
- * or the server's `msg` as text. Resolves with the reply's `data` record on success (an empty one
- * when `data` is not a record), else undefined; a failed connection only takes the loading text away.
+ * The outcome of a call that changes data, told the app's one way: the success toast with its
+ * mark (none when `successText` is null: what follows tells it), and `followUp`, such as going
+ * back, 1000 ms later; or the server's `msg` as text. The reply's `data` record on success (an
+ * empty one when `data` is not a record), else undefined.
+ */
+export function tellOutcome(reply: ApiReply, successText: string | null, followUp?: () => void): Record<string, unknown> | undefined {
+  if (reply.code !== SUCCESS) {
+    services.toast.show(reply.msg)
+    return undefined
+  }
+  if (successText !== null) services.toast.show(successText, { icon: 'success' })
+  if (followUp) setTimeout(followUp, FOLLOW_UP_DELAY_MS)
+  return isRecord(reply.data) ? reply.data : {}
+}
+
+/**
+ * A call that changes data: a masked loading text while it runs, then its outcome told
+ * (`tellOutcome`). Resolves with the reply's `data` record on success, else undefined. When no
+ * reply came (no connection, a time-out) the user, who is waiting for what they started, is told
+ * so; a reply that was no envelope has been told about already.
  */
 export async function runAction(
   loadingText: string,
@@ -18,22 +46,14 @@ export async function runAction(
   successText: string,
   followUp?: () => void,
 ): Promise<Record<string, unknown> | undefined> {
-  services.loading.show(loadingText)
   let reply
   try {
-    reply = await post(path, fields)
-  } catch {
-    services.loading.hide()
+    reply = await postMasked(loadingText, path, fields)
+  } catch (error) {
+    if (!(error instanceof RequestFailure) || error.kind !== 'malformed') services.toast.show(NO_CONNECTION_TEXT)
     return undefined
   }
-  services.loading.hide()
-  if (reply.code !== SUCCESS) {
-    services.toast.show(reply.msg)
-    return undefined
-  }
-  services.toast.show(successText, { icon: 'success' })
-  if (followUp) setTimeout(followUp, FOLLOW_UP_DELAY_MS)
-  return isRecord(reply.data) ? reply.data : {}
+  return tellOutcome(reply, successText, followUp)
 }
 
 /**
@@ -56,6 +76,20 @@ export function oneDecision() {
       state = result === undefined ? 'open' : 'taken'
       return result
     },
+  }
+}
+
+/** A tap handler that sends nothing more while its call is on its way (a second tap would open a second screen). */
+export function singleFlight(run: () => Promise<void>): () => Promise<void> {
+  let running = false
+  return async () => {
+    if (running) return
+    running = true
+    try {
+      await run()
+    } finally {
+      running = false
+    }
   }
 }
 

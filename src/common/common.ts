@@ -1,3 +1,4 @@
+/** The shared entry points of every screen: platform check, picture preview and upload, dates, the cipher. */
 import { pageStack } from '@/platform/screens'
 import { services } from '@/platform/services'
 import { config } from './config'
@@ -41,7 +42,7 @@ export function preImage(addresses: unknown): void {
 }
 
 /** The upload path of each picture kind, by index. */
-export const UPLOAD_PATHS = [
+const UPLOAD_PATHS = [
   '/upload/task',
   '/upload/tx_complain',
   '/upload/user',

@@ -31,6 +31,12 @@ export const config = {
   },
   /** The newbie-guide page on the maker's site. */
   collegeUrl: setting(env.VITE_COLLEGE_URL, `${service}/college/`),
+  /** The payment gateway of the WeChat payment stand-in (a browser has no WeChat); the demo backend plays it. */
+  paymentGatewayUrl: setting(env.VITE_PAYMENT_GATEWAY_URL, '/api/wechat_pay'),
+  /** The page about Quenna, the maker's other product, on the maker's site. */
+  quennaUrl: setting(env.VITE_QUENNA_URL, `${service}/quenna/`),
+  /** The official site of the rating page's sample coin. */
+  ratingSampleSite: setting(env.VITE_RATING_SAMPLE_SITE, 'https://www.example.com/'),
   /** Outside page shown by the candy-claim screen. */
   candyClaimUrl: setting(env.VITE_CANDY_CLAIM_URL, 'https://www.baidu.com/'),
   /** 16 ASCII characters shared with the server: the AES-128 key of the encrypted payloads. */

@@ -1,3 +1,5 @@
+/** The parts of a deadline that the count-down shows. */
+
 export type CountDownUnit = 'hour' | 'minute' | 'second'
 
 /** Whole seconds in a deadline given as milliseconds left; a passed or missing deadline has none. */

@@ -1,3 +1,4 @@
+/** Amounts as text, rounded half up from their exact decimal value. */
 import Big from 'big.js'
 
 /**

@@ -1,3 +1,4 @@
+/** The native plugins the home tab hands the user to (games, novels). */
 import { services } from '@/platform/services'
 import { config } from './config'
 
@@ -10,7 +11,7 @@ export const ZKXWGame = {
 }
 
 /** The outside novel site as the novel plugin opens it: the app's channel there, then the site's token. */
-export function novelSiteUrl(): string {
+function novelSiteUrl(): string {
   const { url, channel, token } = config.novel
   return `${url}?channel=${encodeURIComponent(channel)}&t=6&tk=${encodeURIComponent(token)}&timer=1`
 }

@@ -1,3 +1,4 @@
+/** Which picture addresses from other users' data may be loaded, and the default avatar. */
 import { isWebAddress } from '@/platform/services'
 import { staticUrl } from '@/platform/static-url'
 

@@ -1,5 +1,5 @@
 /** The reader builder: a server record declared once, as the field readers that read it. */
-import { recordOf, recordsOf } from './util'
+import { isRecord, recordOf, recordsOf } from './util'
 
 /** Reads one value the server sent, whatever its shape, into what the app works with. */
 export type Reader<T> = (value: unknown) => T
@@ -30,4 +30,9 @@ export function reader<F extends Fields, R>(fields: F, then?: (record: RecordOf<
 /** A reader of a list of records: the entries that are records, each read by `read`; anything else reads as no rows. */
 export function listOf<T>(read: Reader<T>): Reader<T[]> {
   return (value) => recordsOf(value).map((row) => read(row))
+}
+
+/** A reader of a record that the server may leave out: undefined when it sent none (null, or anything but a record). */
+export function optionalOf<T>(read: Reader<T>): Reader<T | undefined> {
+  return (value) => (isRecord(value) ? read(value) : undefined)
 }

@@ -1,3 +1,4 @@
+/** The login session: the reply codes that end it or redirect the user, and logging out. */
 import { pageStack } from '@/platform/screens'
 import { services } from '@/platform/services'
 import { loginRoute, TAB, tabRoute } from './shell-routes'

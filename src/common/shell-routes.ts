@@ -1,4 +1,4 @@
-// The routes of the app's shell: the tabs and the login screen.
+// The routes of the app's shell: the tabs, the login screen and where the shared reply codes lead.
 import { routeTo, type Route, type ScreenPath } from '@/platform/screens'
 
 /** The tab screens, by the path the page stack gives them. */
@@ -16,4 +16,9 @@ export function tabRoute(tab: keyof typeof TAB): Route {
 /** Where a first start without a login, and every ended login, leads. */
 export function loginRoute(): Route {
   return routeTo('/pages/login/login')
+}
+
+/** Where a purchase that finds no delivery address ("000201") leads: the user's address. */
+export function addressRoute(): Route {
+  return routeTo('/pages/user/user-address')
 }

@@ -1,3 +1,4 @@
+/** The app's key-value storage, read and written as JSON where it parses. */
 import { services } from '@/platform/services'
 import type { StoredValue } from '@/platform/services/key-value-store'
 import { isJSON } from './util'

@@ -1,3 +1,4 @@
+/** The full-screen picture preview for screens that reload at every show. */
 import { staticUrl } from '@/platform/static-url'
 import { preImage } from './common'
 import { DEFAULT_PICTURE } from './picture'

@@ -12,8 +12,8 @@ function moneyScreen(check?: () => boolean) {
   return mount(
     defineComponent({
       setup() {
-        const { isSend, cdType, sendCode, touch } = useSmsCode(request)
-        return () => h(SmsCodeButton, { isSend: isSend.value, cdType, family: 'money', onSend: sendCode, onTimeup: touch })
+        const { isSend, cdType, sendCode, onTimeUp } = useSmsCode(request)
+        return () => h(SmsCodeButton, { isSend: isSend.value, cdType, family: 'money', onSend: sendCode, onTimeup: onTimeUp })
       },
     }),
   )

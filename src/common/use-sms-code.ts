@@ -1,3 +1,4 @@
+/** The SMS code button's state and its request, shared by the account and money screens. */
 import { ref } from 'vue'
 import { onShow } from '@/platform/screens'
 import { services } from '@/platform/services'
@@ -5,7 +6,7 @@ import { encrypt } from './cipher'
 import { askData } from './ask-data'
 import type { Fields } from './request'
 
-export const SMS_SENT_TEXT = '发送成功'
+const SMS_SENT_TEXT = '发送成功'
 
 /** The account screens' request: one encrypted field built from the screen's fields and the device id. */
 export interface AccountSmsRequest {
@@ -28,7 +29,7 @@ export type SmsCodeRequest = AccountSmsRequest | MoneySmsRequest
 
 /**
  * The SMS code button's state and methods: `sendCode` asks the server for a code, and on success
- * `isSend` puts the 59-second count-down in place of the button until its time-up calls `touch`.
+ * `isSend` puts the 59-second count-down in place of the button until its time-up calls `onTimeUp`.
  * A tap while a request is on the way sends nothing more.
  */
 export function useSmsCode(request: SmsCodeRequest) {
@@ -63,9 +64,9 @@ export function useSmsCode(request: SmsCodeRequest) {
     if (request.family === 'money') services.toast.show(SMS_SENT_TEXT, { icon: 'success' })
   }
 
-  function touch(): void {
+  function onTimeUp(): void {
     isSend.value = false
   }
 
-  return { isSend, cdType, deviceId, sendCode, touch }
+  return { isSend, cdType, deviceId, sendCode, onTimeUp }
 }

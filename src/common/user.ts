@@ -1,12 +1,17 @@
+/** Logging in and out. */
 import { pageStack } from '@/platform/screens'
 import { services } from '@/platform/services'
 import { encrypt } from './cipher'
+import { reader } from './reader'
 import { post, SUCCESS } from './request'
 import { tabRoute } from './shell-routes'
 import { set } from './storage'
+import { textOf } from './util'
 
 export { logout } from './session'
-import { isRecord, textOf } from './util'
+
+/** The `data` of a successful login. */
+const readLoginReply = reader({ ticket: textOf })
 
 export const LOGIN_FAILED_TEXT = '登录失败'
 
@@ -32,7 +37,7 @@ export async function login(
     return
   }
   services.loading.hide()
-  const ticket = reply.code === SUCCESS && isRecord(reply.data) ? textOf(reply.data.ticket) : ''
+  const ticket = reply.code === SUCCESS ? readLoginReply(reply.data).ticket : ''
   if (!ticket) {
     // A success without a ticket would leave an earlier user's ticket in charge: count it as failed.
     services.toast.show(reply.msg || LOGIN_FAILED_TEXT)

@@ -1,3 +1,5 @@
+/** The field readers: a server value of any shape read as the text, number, flag or record the app works with. */
+
 /** True only for a text that the JSON parser accepts. */
 export function isJSON(value: unknown): value is string {
   if (typeof value !== 'string') return false
@@ -33,6 +35,11 @@ export function recordOf(value: unknown): Record<string, unknown> {
 /** The records of a list, else none. */
 export function recordsOf(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value) ? value.filter(isRecord) : []
+}
+
+/** Every entry of a list as text (an entry may be empty); anything but a list reads as none. */
+export function textsOf(value: unknown): string[] {
+  return Array.isArray(value) ? value.map(textOf) : []
 }
 
 /** A field kept as the server gave it when it is a number (an id, a server time), else as text. */

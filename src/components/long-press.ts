@@ -1,3 +1,4 @@
+/** The long-press directive. */
 import type { Directive } from 'vue'
 
 const HOLD_MS = 600

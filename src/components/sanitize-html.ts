@@ -1,3 +1,4 @@
+/** The one sanitiser of server HTML. */
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify'
 import { isWebAddress } from '@/platform/services'
 

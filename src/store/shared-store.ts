@@ -1,3 +1,4 @@
+/** App-wide state that never changes at run time. */
 import { config } from '@/common/config'
 
 /** App-wide state every screen reads; nothing changes it at run time. */

@@ -1,7 +1,7 @@
 // Shared by the client's forms and the demo backend, so both refuse the same passwords.
 
 /** 8 to 16 ASCII letters, digits or "_", neither digits only nor letters only. */
-export const LOGIN_PASSWORD_PATTERN = /^(?![0-9]+$)(?![a-zA-Z]+$)[0-9A-Za-z_]{8,16}$/
+const LOGIN_PASSWORD_PATTERN = /^(?![0-9]+$)(?![a-zA-Z]+$)[0-9A-Za-z_]{8,16}$/
 
 export const LOGIN_PASSWORD_RULE_TEXT = '密码必须是8-16位字母、数字组合'
 

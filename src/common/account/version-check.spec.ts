@@ -62,7 +62,7 @@ describe('the update', () => {
     const flow = await check()
     expect(flow.showWgt.value).toBe(false)
     expect(flow.downloadProgress.value).toBe(100)
-    expect(flow.packgePath.value).toMatch(/zorvik-3\.3\.0\.wgt$/)
+    expect(flow.packagePath.value).toMatch(/zorvik-3\.3\.0\.wgt$/)
     await vi.advanceTimersByTimeAsync(999)
     expect(fake().installs.restarts).toBe(0)
     await vi.advanceTimersByTimeAsync(1)
@@ -77,7 +77,7 @@ describe('the update', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(get('ticket')).toBe('')
     expect(fake().installs.offered.map((file) => file.name)).toEqual(['zorvik-3.3.0.apk'])
-    expect(flow.showWgt.value).toBe(true)
+    expect({ show: flow.show.value, showWgt: flow.showWgt.value }).toEqual({ show: true, showWgt: false })
   })
 
   it.each([

@@ -1,3 +1,4 @@
+/** The version check: its request, and the update flow with download and install. */
 import { ref, shallowRef } from 'vue'
 import { services, type DownloadTask } from '@/platform/services'
 import { sharedStore } from '@/store/shared-store'
@@ -73,7 +74,7 @@ export function useVersionCheck(options: VersionCheckOptions) {
   const showWgt = ref(false)
   const downloadProgress = ref(0)
   const downloadTask = shallowRef<DownloadTask>()
-  const packgePath = ref('')
+  const packagePath = ref('')
 
   async function getVersion(): Promise<void> {
     const latest = await request.latestVersion()
@@ -121,14 +122,14 @@ export function useVersionCheck(options: VersionCheckOptions) {
     } finally {
       if (downloadTask.value === task) downloadTask.value = undefined
     }
-    packgePath.value = kept.path
-    await installPackge()
+    packagePath.value = kept.path
+    await installPackage()
   }
 
-  async function installPackge(): Promise<void> {
+  async function installPackage(): Promise<void> {
     if (updates.value.type === UPDATE_PACKAGE.patch) {
       try {
-        await services.installer.installInPlace(packgePath.value)
+        await services.installer.installInPlace(packagePath.value)
       } catch {
         updateFailed()
         return
@@ -139,10 +140,13 @@ export function useVersionCheck(options: VersionCheckOptions) {
     }
     if (!options.keepTicketOnFullInstall) remove('ticket')
     try {
-      services.installer.installFull(packgePath.value)
+      services.installer.installFull(packagePath.value)
     } catch {
       updateFailed()
+      return
     }
+    // The system installer has the package: the overlay, which has no buttons, gives the prompt back.
+    showWgt.value = false
   }
 
   function cancel(): void {
@@ -153,5 +157,7 @@ export function useVersionCheck(options: VersionCheckOptions) {
     show.value = false
   }
 
-  return { ...request, updates, show, start, showWgt, downloadProgress, downloadTask, packgePath, getVersion, update, download, installPackge, cancel }
+  return { ...request, updates, show, start, showWgt, downloadProgress, downloadTask, packagePath, getVersion, update, download, installPackage, cancel }
 }
+
+export type VersionCheck = ReturnType<typeof useVersionCheck>

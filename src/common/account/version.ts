@@ -6,7 +6,7 @@ import { numberOf, textOf } from '@/common/util'
  * The parts of a version text as whole numbers ("3.2.10" → [3, 2, 10]); undefined for a text
  * that does not start with a digit.
  */
-export function versionParts(text: unknown): number[] | undefined {
+function versionParts(text: unknown): number[] | undefined {
   if (typeof text !== 'string') return undefined
   const trimmed = text.trim()
   if (!/^\d/.test(trimmed)) return undefined

@@ -1,16 +1,11 @@
 /** The home tab's records as the server sends them. */
-import { listOf, reader } from '@/common/reader'
-import { flagOf, isRecord, numberOf, textOf } from '@/common/util'
+import { listOf, optionalOf, reader } from '@/common/reader'
+import { flagOf, numberOf, numberOrText, textOf, textsOf } from '@/common/util'
 
 /** An id the screen joins into routes; an absent one travels as "null". */
 function idOrNull(value: unknown): number | null {
   const id = numberOf(value, NaN)
   return Number.isFinite(id) ? id : null
-}
-
-/** Every entry of a list as text (an entry may be empty); anything but a list reads as none. */
-function textsOf(value: unknown): string[] {
-  return Array.isArray(value) ? value.map(textOf) : []
 }
 
 /** The signed-in user's record as the home tab reads it (`/home/user_info`). */
@@ -64,6 +59,16 @@ const readNoticeFields = reader({
 export type AlertNotice = ReturnType<typeof readNoticeFields>
 
 /** The notice, or undefined when the server has none (null or absent `data`). */
-export function readAlertNotice(data: unknown): AlertNotice | undefined {
-  return isRecord(data) ? readNoticeFields(data) : undefined
-}
+export const readAlertNotice = optionalOf(readNoticeFields)
+
+/** One user whom this user invited, as the disciple list shows them. */
+export const readDiscipleRow = reader({
+  /** The disciple's user id: shown, and opens their public page. */
+  id: numberOrText,
+  /** May be empty: the default avatar stands in. */
+  headImgUrl: textOf,
+  username: textOf,
+  /** What this disciple has earned the user, in candy. */
+  taskCoinUnit: textOf,
+})
+export type DiscipleRow = ReturnType<typeof readDiscipleRow>

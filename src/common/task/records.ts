@@ -11,9 +11,6 @@ export type TaskCategory = number
 /** The order of the hall: 1 all, 2 popular, 3 newest, 4 price. */
 export type TaskSort = 1 | 2 | 3 | 4
 
-/** What a step asks as proof (`STEP_PROOF`); read as any number, so that an unknown kind still reads. */
-export type StepProofType = number
-
 /** A reply's state (`REPLY_STATUS`); read as any number, so that an unknown state still reads. */
 export type ReplyStatus = number
 
@@ -104,6 +101,7 @@ export type TaskCard = ReturnType<typeof readTaskCard>
 const readStepFields = reader({
   /** Sent back as the `taskStepId` of its proof, in the form the server gave it. */
   id: numberOrText,
+  /** What the step asks as proof (`STEP_PROOF`); any number reads, so that an unknown kind still does. */
   type: numberOf,
   description: textOf,
   /** The publisher's example picture; empty when none. */

@@ -1,3 +1,4 @@
+/** Route helpers of the task screens. */
 import { routeTo, type QueryValue, type Route } from '@/platform/screens'
 
 /** A task in the task detail, as takers (and its own publisher) see it. */
@@ -43,7 +44,7 @@ export function taskAppealRoute(replyId: QueryValue): Route {
   return routeTo('/pages/task/task-appeal', { id: replyId })
 }
 
-/** A task's message board, from its start. */
-export function taskMessageRoute(taskId: QueryValue): Route {
-  return routeTo('/pages/message/message-task', { id: taskId, msgId: '' })
+/** A task's message board: the thread the server named, or from its start. */
+export function taskMessageRoute(taskId: QueryValue, chatMessageId: QueryValue = ''): Route {
+  return routeTo('/pages/message/message-task', { id: taskId, msgId: chatMessageId })
 }

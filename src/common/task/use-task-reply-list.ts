@@ -1,3 +1,4 @@
+/** A publisher's list of one task's replies, shared by the review and completed lists. */
 import { onLoad, onReachBottom, onShow, pageStack } from '@/platform/screens'
 import { replyDetailRoute } from '@/common/task/routes'
 import { readTaskReplyRow, type TaskReplyRow } from './records'
@@ -8,23 +9,17 @@ import { usePagedList } from '@/common/use-paged-list'
  * show; a row opens the reply in the review view. Call in the screen's setup.
  */
 export function useTaskReplyList(path: string) {
-  const {
-    rows: list,
-    query: params,
-    reload,
-    fetch: getCompleteTask,
-    nextPage,
-  } = usePagedList<{ taskId: number | string }, TaskReplyRow>({ path, filters: { taskId: 0 }, read: readTaskReplyRow })
+  const { rows, query, reload, nextPage } = usePagedList<{ taskId: number | string }, TaskReplyRow>({ path, filters: { taskId: 0 }, read: readTaskReplyRow })
 
-  onLoad((query) => {
-    params.taskId = query.id ?? ''
+  onLoad((routeQuery) => {
+    query.taskId = routeQuery.id ?? ''
   })
   onShow(() => void reload())
   onReachBottom(() => void nextPage())
 
-  function goToTaskDetail(replyId: number): void {
+  function open(replyId: number): void {
     pageStack.push(replyDetailRoute(replyId, 'review'))
   }
 
-  return { list, params, getCompleteTask, goToTaskDetail }
+  return { rows, open }
 }

@@ -1,3 +1,4 @@
+/** The publisher's verdict on one submitted reply, for the screens that review replies. */
 import { ref } from 'vue'
 import { oneDecision, runAction, useBackFromScreen } from '@/common/action'
 
@@ -7,17 +8,18 @@ import { oneDecision, runAction, useBackFromScreen } from '@/common/action'
  * after it succeeded. Call in the screen's setup.
  */
 export function useTaskReview(taskReplyId: () => string) {
-  const rejectModal = ref(false)
-  const rejectReason = ref('')
+  /** The rejection dialog is open. */
+  const dialogShown = ref(false)
+  const reason = ref('')
   const decision = oneDecision()
   const back = useBackFromScreen()
 
-  function showRejectModal(): void {
-    rejectModal.value = true
+  function openDialog(): void {
+    dialogShown.value = true
   }
 
-  function cancelReject(): void {
-    rejectModal.value = false
+  function closeDialog(): void {
+    dialogShown.value = false
   }
 
   async function approve(): Promise<void> {
@@ -27,14 +29,10 @@ export function useTaskReview(taskReplyId: () => string) {
   /** The reason goes out as typed: the server decides whether an empty one will do. */
   async function reject(): Promise<void> {
     const done = await decision.decide(() =>
-      runAction('驳回中...', '/task/reply_reject', { taskReplyId: taskReplyId(), rejectReason: rejectReason.value }, '驳回成功', back),
+      runAction('驳回中...', '/task/reply_reject', { taskReplyId: taskReplyId(), rejectReason: reason.value }, '驳回成功', back),
     )
-    if (done) rejectModal.value = false
+    if (done) dialogShown.value = false
   }
 
-  function confirmReject(): void {
-    void reject()
-  }
-
-  return { rejectModal, rejectReason, showRejectModal, cancelReject, approve, confirmReject }
+  return { dialogShown, reason, openDialog, closeDialog, approve, reject }
 }

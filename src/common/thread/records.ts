@@ -4,9 +4,6 @@ import { listOf, reader, type RecordOf } from '@/common/reader'
 import { numberOf, numberOrText, textOf } from '@/common/util'
 import { AUTHOR_SIDE } from './status'
 
-/** The viewer's side in a task complaint (`VIEWER_ROLE`); any other value neither. */
-export type AppealRole = number
-
 /** What every message of a thread carries. */
 const messageFields = {
   /** The author. */
@@ -52,6 +49,7 @@ export const readTaskComplaint = reader(
     replyUsername: textOf,
     /** The reward, as the server writes it. */
     awardAmount: textOf,
+    /** The viewer's side (`VIEWER_ROLE`); any other value neither. */
     type: numberOf,
     /** Customer service's standing notice, the thread's first bubble. */
     serviceContent: textOf,

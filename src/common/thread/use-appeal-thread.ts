@@ -1,3 +1,4 @@
+/** An appeal thread: the conversation plus each side's closing action. */
 import { computed } from 'vue'
 import { services } from '@/platform/services'
 import type { ConfirmOptions } from '@/platform/services/feedback'
@@ -49,7 +50,7 @@ export function useAppealThread<Detail extends { list: readonly unknown[] }, For
     emptyText: options.emptyText,
   })
   /** The messages of the last reply; the service notice does not count. */
-  const len = computed(() => thread.data.value.list.length)
+  const messageCount = computed(() => thread.data.value.list.length)
   const decision = oneDecision()
 
   async function close(action: ClosingAction, loadingText: string, successText: string): Promise<void> {
@@ -61,7 +62,7 @@ export function useAppealThread<Detail extends { list: readonly unknown[] }, For
 
   return {
     ...thread,
-    len,
+    messageCount,
     solve: () => close(options.solve, '解决中...', '解决成功'),
     cancel: () => close(options.cancel, '取消中...', '取消成功'),
   }

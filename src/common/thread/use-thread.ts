@@ -1,3 +1,4 @@
+/** A conversation screen's load, send and scroll. */
 import { ref, type Ref } from 'vue'
 import { onReRender, useScreen } from '@/platform/screens'
 import { services } from '@/platform/services'

@@ -1,3 +1,4 @@
+/** The texts of the college articles. */
 import type { HelpArticle } from './help-article'
 
 /** The "使用说明" articles. Article 2 (downloading the app) is laid out by the article screen itself. */

@@ -1,3 +1,5 @@
+/** Help articles: their sections, and finding one by id. */
+
 /** One section of a help article: a heading (may be empty) and plain text (may be empty, with line breaks). */
 export interface ArticleSection {
   name: string

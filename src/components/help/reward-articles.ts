@@ -1,3 +1,4 @@
+/** The texts of the reward rule articles. */
 import type { HelpArticle } from './help-article'
 
 /** The "悬赏规则" articles. Article 8 (the minimum rewards) is laid out by the article screen itself. */

@@ -1,3 +1,4 @@
+/** The pictures of the home tab's disciple row. */
 import { DEFAULT_AVATAR, safePicture } from '@/common/picture'
 import { staticUrl } from '@/platform/static-url'
 

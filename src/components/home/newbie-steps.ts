@@ -1,3 +1,4 @@
+/** The rows of the newbie checklist and whether its reward may be claimed. */
 import { REAL_NAME_STATE, WIZARD_START_STEP } from '@/common/account/status'
 import type { NewbieStep } from '@/common/home/records'
 import { coinDetailRoute } from '@/common/home/routes'

@@ -4,6 +4,7 @@ import { openScreen, settle } from '../../../test/mount'
 import { fake } from '../../../test/setup'
 import { sent } from '../../../test/helpers'
 import { issueTicket } from '../../../server/db'
+import { routePush } from '@/common/push'
 import { get, set } from '@/common/storage'
 import { pageStack, parseRoute, routeTo } from '@/platform/screens'
 import { services } from '@/platform/services'
@@ -76,7 +77,7 @@ describe('home tab: loading', () => {
   it('shows the eight menu entries, the disciple block and the recommended cards', async () => {
     const view = home(await openHome())
     expect(view.findAll('.home__menu-item').map((item) => item.text())).toEqual(['福利', '小说赚钱', '聚宝盆', '学 院', '简单悬赏', '高价悬赏', '我的发布', '我的任务'])
-    expect(view.findAll('.home__banner')).toHaveLength(4)
+    expect(view.findAll('.home__banner')).toHaveLength(9)
     expect(view.get('.disciples__count').text()).toBe('我的徒弟3人')
     const first = view.findAll('.task-card')[0]!
     expect(first.text()).toContain('填写一份购物习惯问卷')
@@ -193,6 +194,23 @@ describe('home tab: navigation', () => {
     expect(view.findAll('.task-card').length).toBeGreaterThan(0)
   })
 
+  it.each([
+    ['the magnifier', (view: ReturnType<typeof home>) => view.get('.home__search-icon').trigger('click')],
+    ['the keyboard\'s search key', (view: ReturnType<typeof home>) => view.get('.home__search-input').trigger('keydown', { key: 'Enter' })],
+  ])('%s searches with the typed text', async (_label, searchBy) => {
+    const view = home(await openHome())
+    await view.get('.home__search-input').setValue('0519')
+    await searchBy(view)
+    expect(top()).toEqual({ path: 'pages/task/task-list', query: { id: '0519', sortType: '1', type: '0' } })
+  })
+
+  it('the Enter that ends an input method\'s composition does not search', async () => {
+    const view = home(await openHome())
+    await view.get('.home__search-input').setValue('guanzhu')
+    await view.get('.home__search-input').trigger('keydown', { key: 'Enter', isComposing: true })
+    expect(top().path).toBe('pages/home/home')
+  })
+
   it('searches with the typed text, keeps it on return and clears it on a tap of the home tab', async () => {
     const app = await openHome()
     await home(app).get('.home__search-input').setValue('关注 & 转发')
@@ -214,13 +232,60 @@ describe('home tab: navigation', () => {
 })
 
 describe('home tab: stored push route', () => {
-  it('opens it again at every creation and leaves it stored', async () => {
+  it('opens it again at the next creation, once per run, and leaves it stored', async () => {
     set('href', { action: 1, url: '/pages/home/coin-college' })
     await openHome()
     expect(pageStack.screens.map((s) => s.path)).toEqual(['pages/home/home', 'pages/home/coin-college'])
     expect(get('href')).toEqual({ action: 1, url: '/pages/home/coin-college' })
     await openHome()
-    expect(pageStack.screens.map((s) => s.path)).toEqual(['pages/home/home', 'pages/home/coin-college'])
+    expect(pageStack.screens.map((s) => s.path)).toEqual(['pages/home/home'])
+    expect(get('href')).toEqual({ action: 1, url: '/pages/home/coin-college' })
+  })
+
+  it('a push that relaunches another tab leaves the home tab reachable from the tab bar', async () => {
+    routePush({ action: 3, url: '/pages/user/user' })
+    await openHome()
+    expect(pageStack.top?.path).toBe('pages/user/user')
+    pageStack.selectTab('pages/home/home')
+    await settle()
+    expect(pageStack.top?.path).toBe('pages/home/home')
+    expect(get('href')).toEqual({ action: 3, url: '/pages/user/user' })
+  })
+
+  it('a payload pushed again is opened again at the next creation', async () => {
+    const payload = { action: 1, url: '/pages/home/coin-detail' }
+    set('href', payload)
+    await openHome()
+    routePush(payload)
+    await openHome()
+    expect(pageStack.screens.map((s) => s.path)).toEqual(['pages/home/home', 'pages/home/coin-detail'])
+  })
+
+  it.each([
+    ['an action that only pretends to be a number', '{"action":{"toString":"x"},"url":"/pages/home/coin-college"}'],
+    ['an action of no digits', '{"action":"x","url":"/pages/home/coin-college"}'],
+    ['no action', '{"url":"/pages/home/coin-college"}'],
+  ])('%s opens nothing, at the push or at any creation, and the home tab starts as ever', async (_label, text) => {
+    routePush(text)
+    await openHome()
+    await openHome()
+    expect(pageStack.screens.map((s) => s.path)).toEqual(['pages/home/home'])
+    expect(asked('/home/get_alert_notice')).toBe(2)
+  })
+
+  it('a step of the first render that throws does not keep the later ones from running', async () => {
+    set('href', { action: 1, url: '/pages/home/coin-college' })
+    const push = vi.spyOn(pageStack, 'push').mockImplementation(() => {
+      throw new Error('stack broken')
+    })
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await openHome()
+    const failures = logged.mock.calls.length
+    push.mockRestore()
+    logged.mockRestore()
+    expect(failures).toBeGreaterThan(0)
+    expect(asked('/home/get_alert_notice')).toBe(1)
+    expect(asked('/home/recommend_list')).toBe(2)
   })
 
   it('stops once a screen that ends the replay has been shown: my tasks', async () => {

@@ -25,6 +25,11 @@ async function loginScreen(): Promise<VueWrapper> {
 }
 
 describe('login form', () => {
+  it('keeps both double blanks of the subtitle', async () => {
+    const app = await loginScreen()
+    expect(topScreen(app).get('.login__subtitle').element.textContent).toBe('简单  快速  有钱赚')
+  })
+
   it.each([
     ['both fields empty', '', '', '用户名不能为空！'],
     ['an empty password', '13800000001', '', '密码不能为空'],
@@ -115,7 +120,9 @@ describe('version check on first render', () => {
     const app = await loginScreen()
     expect(topScreen(app).get('[data-layer="prompt"]').findAll('button').map((button) => button.text())).toEqual(['立即更新'])
     await tap(app, 'button', '立即更新')
-    expect(topScreen(app).get('[data-layer="download"]').text()).toContain('100%')
+    // The overlay is gone once the package is handed over; the forced prompt stays, at 100 %.
+    expect(topScreen(app).find('[data-layer="download"]').exists()).toBe(false)
+    expect(topScreen(app).get('[data-layer="prompt"]').text()).toContain('100%')
     expect(get('ticket')).toBe('')
     expect(fake().installs.offered.map((file) => file.name)).toEqual(['zorvik-3.3.0.apk'])
   })

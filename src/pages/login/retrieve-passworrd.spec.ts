@@ -99,11 +99,11 @@ describe('device unbinding', () => {
     expect(topScreen(app).text()).toContain('一个月只能够解除绑定两次')
   })
 
-  it('a lost connection only hides "解绑中..."', async () => {
+  it('a lost connection hides "解绑中..." and says the network failed', async () => {
     const app = await open('/pages/login/unbundling')
     fake().setOffline(true)
     await tap(app, 'button', '完成')
     expect(fake().loading.shown).toBeNull()
-    expect(fake().toasts).toEqual([])
+    expect(fake().toasts.map((toast) => toast.title)).toEqual(['网络异常，请稍后重试'])
   })
 })

@@ -80,13 +80,15 @@ describe.each([
 })
 
 describe('on the demo backend', () => {
-  it('the publisher\'s reviewed submissions of a task, newest first, open the waiting one for review', async () => {
-    const app = await openScreen('/pages/task/audit-submit?id=113')
-    expect(cards(app).map((card) => card.get('p').text())).toEqual(['提交人：小糖豆', '提交人：糖果达人', '提交人：阿明'])
+  it('the publisher\'s reviewed submissions of a task, newest first, open the reply\'s review', async () => {
+    const finished = await openScreen('/pages/task/audit-submit?id=110')
+    expect(cards(finished).map((card) => card.get('p').text())).toEqual(['提交人：阿明', '提交人：小糖豆'])
+    const app = await openScreen('/pages/task/audit-submit?id=103')
+    expect(cards(app).map((card) => card.get('p').text())).toEqual(['提交人：糖果达人'])
     await preloadScreen('pages/task/task-detail')
-    await cards(app)[1]!.trigger('click')
+    await cards(app)[0]!.trigger('click')
     await settle()
-    expect(topScreen(app).findAll('.task-review-bar button').map((b) => b.text())).toEqual(['任务驳回', '任务通过'])
+    expect(topScreen(app).findAll('.task-review-bar button').map((b) => b.text())).toEqual(['申诉中'])
   })
 
   it('nobody but the publisher sees them', async () => {

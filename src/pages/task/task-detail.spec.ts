@@ -84,6 +84,49 @@ describe('opening', () => {
     expect(names.slice(8)).toEqual(['第九步', '第十步', '', ''])
   })
 
+  it('says it is loading while the first detail is on its way', async () => {
+    fake().server.script('/task/detail', { data: detailData(), delayMs: 50, times: 1 })
+    const app = await openScreen(DETAIL())
+    expect(screen(app).get('.load-state').text()).toBe('加载中...')
+    await new Promise((done) => setTimeout(done, 80))
+    await settle()
+    expect(screen(app).find('.load-state').exists()).toBe(false)
+    expect(screen(app).get('.task-detail-head__award').text()).toBe('奖2.000糖果')
+  })
+
+  it.each([
+    ['no connection', () => fake().setOffline(true), []],
+    ['a body that is not JSON', () => fake().server.script('/task/detail', { body: '<html>', status: 500, times: 1 }), ['服务器返回的数据无法识别']],
+    ['an empty body', () => fake().server.script('/task/detail', { body: '', times: 1 }), ['服务器返回的数据无法识别']],
+    ['a refusal', () => fake().server.script('/task/detail', { code: '100001', msg: '任务不存在', times: 1 }), ['任务不存在']],
+    ['a success without a record', () => fake().server.script('/task/detail', { data: null, times: 1 }), []],
+  ])('%s: the failure with "重新加载", which asks again and shows the task', async (_label, spoil, toasts) => {
+    scriptDetail()
+    spoil()
+    const app = await openScreen(DETAIL())
+    expect(screen(app).get('.load-state').text()).toContain('加载失败，请检查网络后重试')
+    expect(fake().toasts.map((toast) => toast.title)).toEqual(toasts)
+    fake().setOffline(false)
+    scriptDetail()
+    await tap(app, 'button', '重新加载')
+    await settle()
+    expect(screen(app).find('.load-state').exists()).toBe(false)
+    expect(screen(app).get('.task-detail-head__award').text()).toBe('奖2.000糖果')
+  })
+
+  it('a failed reload keeps the detail shown', async () => {
+    scriptDetail({ joinStatus: 1 })
+    const app = await openScreen(DETAIL())
+    fake().server.script('/task/reply_cancel', {})
+    fake().server.script('/task/detail', { code: '100001', msg: '稍后再试' })
+    await tap(app, '.task-taker-bar__side', '取消任务')
+    await settle()
+    expect(sent('/task/detail')).toHaveLength(2)
+    expect(fake().lastToast?.title).toBe('稍后再试')
+    expect(screen(app).find('.load-state').exists()).toBe(false)
+    expect(screen(app).find('.task-detail-head__award').exists()).toBe(true)
+  })
+
   it('a show after another screen reloads nothing', async () => {
     scriptDetail()
     const app = await openScreen(DETAIL())
@@ -162,6 +205,15 @@ describe('example pictures', () => {
     fake().savedFailures.add('http://demo.test/uploads/a.png')
     await tap(app, 'button', '保存图片')
     expect(fake().lastToast).toEqual({ title: '保存失败', icon: 'none' })
+  })
+
+  it('saves the picture it shows: the default one in place of an address it may not load', async () => {
+    scriptDetail({ joinStatus: 2, taskSteps: [step(1, 1, 'data:text/html,<script>alert(1)</script>')] })
+    const app = await openScreen(DETAIL())
+    const shown = screen(app).get('.task-steps__picture').attributes('src')
+    expect(shown).toBe('/static/img/default.png')
+    await tap(app, 'button', '保存图片')
+    expect(fake().saved).toEqual([shown])
   })
 
   it('a first step without a picture shows no picture, no placeholder and no save button', async () => {
@@ -375,6 +427,27 @@ describe('complaints', () => {
     expect(fake().loading.history).toEqual([])
     expect(pageStack.top!.path).toBe('pages/task/task-appeal')
     expect(pageStack.top!.query).toEqual({ id: '5002' })
+  })
+
+  it('two taps on "投诉" while the first is asked ask once and open one complaint thread', async () => {
+    scriptDetail({ joinStatus: 4 })
+    fake().server.script('/task_complain/pre_complain', { delayMs: 200, times: 1 })
+    const app = await openScreen(DETAIL())
+    vi.useFakeTimers()
+    await tap(app, '.task-taker-bar__side', '投诉')
+    await vi.advanceTimersByTimeAsync(80)
+    await tap(app, '.task-taker-bar__side', '投诉')
+    await vi.advanceTimersByTimeAsync(200)
+    vi.useRealTimers()
+    await settle()
+    expect(sent('/task_complain/pre_complain')).toHaveLength(1)
+    expect(pageStack.screens.map((s) => s.path)).toEqual(['pages/task/task-detail', 'pages/task/task-appeal'])
+    // Once the answer is in, "投诉" asks again.
+    pageStack.back(1)
+    await settle()
+    await tap(app, '.task-taker-bar__side', '投诉')
+    await settle()
+    expect(sent('/task_complain/pre_complain')).toHaveLength(2)
   })
 
   it('a refused complaint stays with the server\'s words', async () => {

@@ -23,3 +23,12 @@ describe('text-input', () => {
     expect(wrapper.emitted('update:modelValue')).toEqual([['0138']])
   })
 })
+
+describe('the keyboard of an amount', () => {
+  it.each([
+    ['decimal', 'decimal'],
+    ['text', undefined],
+  ] as const)('a %s field asks for the %s keyboard', (type, inputmode) => {
+    expect(mount(TextInput, { props: { type } }).get('input').attributes('inputmode')).toBe(inputmode)
+  })
+})

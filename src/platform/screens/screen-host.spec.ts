@@ -73,6 +73,19 @@ describe('screens on the page stack', () => {
     expect(outside && pageStack.push(outside)).toBe(true)
     expect(pageStack.screens.map((s) => s.path)).toEqual(['pages/user/vip-book', 'pages/task/my-task'])
   })
+
+  it.each([
+    ['with its own header, over another screen, goes back to it', '/pages/user/vip', 'push', ['pages/task/my-task']],
+    ['with a title bar, opened alone, goes to the first tab', '/pages/user/vip-book', 'relaunch', ['pages/home/home']],
+    ['with its own header, opened alone, goes to the first tab', '/pages/user/vip', 'relaunch', ['pages/home/home']],
+  ] as const)('an empty screen %s by its "返回"', async (_label, route, how, after) => {
+    await openScreen('/pages/task/my-task')
+    const app = await openScreen(route, how)
+    expect(topScreen(app).get('.empty-screen button').text()).toBe('返回')
+    await topScreen(app).get('.empty-screen button').trigger('click')
+    await settle()
+    expect(pageStack.screens.map((screen) => screen.path)).toEqual(after)
+  })
 })
 
 describe('a screen whose chunk cannot be fetched', () => {

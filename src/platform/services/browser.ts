@@ -5,6 +5,8 @@ import { browserFileTransfer } from './file-transfer'
 import { browserImageService } from './image-service'
 import { browserDeviceStorage, browserLocalStore } from './key-value-store'
 import { standInPlugins } from './native-plugin'
+import { httpPaymentGateway, standInPayment } from './payment'
+import { browserPaymentSheet } from './payment-sheet'
 import { browserPushService } from './push-service'
 import { browserRequestTransport } from './request-transport'
 import { browserClipboard, browserPhoneCall, browserSystemBrowser } from './system'
@@ -15,9 +17,11 @@ import type { Services } from './index'
 export interface BrowserServiceSettings {
   /** Hex Ed25519 public key of the publisher that signs in-place update packages. */
   updatePublicKey: string
+  /** Root of the payment gateway that the payment stand-in asks about orders and settles them at. */
+  paymentGatewayUrl: string
 }
 
-export function browserServices(settings: BrowserServiceSettings = { updatePublicKey: '' }): Services {
+export function browserServices(settings: BrowserServiceSettings = { updatePublicKey: '', paymentGatewayUrl: '' }): Services {
   const feedback = vantFeedback()
   const files = browserFileTransfer()
   const clipboard = browserClipboard()
@@ -36,5 +40,6 @@ export function browserServices(settings: BrowserServiceSettings = { updatePubli
     deviceStorage: browserDeviceStorage(),
     installer: browserAppInstaller(files, settings.updatePublicKey),
     wechat: standInWechat(browserShareDevice((text) => clipboard.setText(text))).wechat,
+    payment: standInPayment(httpPaymentGateway(browserRequestTransport, settings.paymentGatewayUrl), browserPaymentSheet),
   }
 }

@@ -5,6 +5,7 @@ import type { FileTransfer } from './file-transfer'
 import type { ImageService } from './image-service'
 import type { DeviceStorage, LocalStore } from './key-value-store'
 import type { NativePlugins } from './native-plugin'
+import type { PaymentService } from './payment'
 import type { PushService } from './push-service'
 import type { RequestTransport } from './request-transport'
 import type { Clipboard, PhoneCall, SystemBrowser } from './system'
@@ -28,6 +29,7 @@ export interface Services {
   deviceStorage: DeviceStorage
   installer: AppInstaller
   wechat: WechatService
+  payment: PaymentService
 }
 
 /** Filled by `installServices` at start-up (the browser set) or by a test (a recording fake). */
@@ -42,4 +44,5 @@ export { TransportFailure } from './request-transport'
 export type { TransportReply, TransportRequest } from './request-transport'
 export type { LocalFile, KeptFile, DownloadTask } from './file-transfer'
 export type { WechatService, WechatShareRequest, WechatScene } from './wechat'
+export type { PaymentError, PaymentOrder, PaymentRequest, PaymentService } from './payment'
 export { isWebAddress } from './system'

@@ -1,0 +1,39 @@
+/** The app's side of WeChat Pay: the parameters of one payment, for each thing sold for money. */
+import { NO_ADDRESS, WECHAT_PAY_PURPOSE } from '../../src/common/wechat-pay-purpose'
+import { ok, refuse, signedIn, type RouteTable, type UserRequest } from '../api'
+import { newbieOf } from '../home/store'
+import { productById } from '../mall/store'
+import type { PricedItem } from './store'
+import { paymentParams, prepare } from './domain'
+
+const REAL_NAME_DONE = 4
+
+const itemById = (items: PricedItem[], id: string | undefined): PricedItem | undefined => items.find((item) => String(item.id) === id)
+
+function wechatPayParam({ db, user, fields }: UserRequest) {
+  const purpose = Number(fields.type)
+  if (purpose === WECHAT_PAY_PURPOSE.mallProduct) {
+    const product = productById(db.mall, fields.productId) ?? refuse('商品不存在')
+    if (!db.deliveryAddresses.has(user.id)) refuse('请先设置收货地址', NO_ADDRESS)
+    const prepay = prepare(db, user.id, purpose, product.id, product.price, product.name)
+    db.mall.orders.push({ id: db.mall.nextOrderId++, userId: user.id, productId: product.id, prepayid: prepay.prepayid, paid: false })
+    return ok(paymentParams(db, prepay.prepayid))
+  }
+  if (purpose === WECHAT_PAY_PURPOSE.scrollPacket) {
+    const packet = itemById(db.pay.packets, fields.packetId) ?? refuse('卷轴不存在')
+    return ok(paymentParams(db, prepare(db, user.id, purpose, packet.id, packet.price, packet.name).prepayid))
+  }
+  if (purpose === WECHAT_PAY_PURPOSE.merchantPackage) {
+    const merchant = itemById(db.pay.merchantPackages, fields.merchantId) ?? refuse('套餐不存在')
+    return ok(paymentParams(db, prepare(db, user.id, purpose, merchant.id, merchant.price, merchant.name).prepayid))
+  }
+  if (purpose === WECHAT_PAY_PURPOSE.realNameActivation) {
+    if (newbieOf(db.home, user.id).auth === REAL_NAME_DONE) refuse('您已完成实名认证')
+    return ok(paymentParams(db, prepare(db, user.id, purpose, 0, db.pay.activationFee, '实名认证激活').prepayid))
+  }
+  refuse('支付类型错误')
+}
+
+export const payRoutes: RouteTable = {
+  '/pay/get_wechat_pay_param': signedIn(wechatPayParam),
+}

@@ -1,0 +1,127 @@
+import { TASK_STATUS } from '../../src/common/task/status'
+import type { User } from '../account/store'
+import { ok, refuse, signedIn, type ApiResult, type RouteTable, type UserRequest } from '../api'
+import type { Db } from '../db'
+import { taskById } from '../task/domain'
+import type { TaskRecord } from '../task/store'
+import { candyBalance, chargeCandy } from './balance'
+import { publishingCost, serviceChargeRate } from './fees'
+import { sendToPlatformReview } from './review'
+import { taskFieldsOf, type TaskFields } from './task-fields'
+
+/** What an airdrop post costs; the demo runs the free offer. */
+const AIRDROP_SERVICE_CHARGE = 0
+
+/** Tasks that may be published again: all but those still in the platform's review and those taken down. */
+const REPUBLISHABLE = new Set<number>([
+  TASK_STATUS.running,
+  TASK_STATUS.refused,
+  TASK_STATUS.paused,
+  TASK_STATUS.endedUnfinished,
+  TASK_STATUS.completed,
+  TASK_STATUS.cancelled,
+])
+
+/** The gate before the publishing form: a publisher needs candy to pay a task's reward. */
+function prePublish({ db, user }: UserRequest): ApiResult {
+  if (candyBalance(db, user.id) <= 0) refuse('糖果余额不足，无法发布任务')
+  return ok({ serviceCharge: serviceChargeRate(user) })
+}
+
+function preAirdropPublish(): ApiResult {
+  return ok({ serviceCharge: AIRDROP_SERVICE_CHARGE })
+}
+
+function serviceChargeRule({ user }: UserRequest): ApiResult {
+  return ok({ serviceChargeRate: serviceChargeRate(user) })
+}
+
+/** Takes the task's whole reward and service charge from the publisher. */
+function chargeFor(db: Db, user: User, task: TaskFields): void {
+  chargeCandy(db, user.id, publishingCost(task.awardAmount, task.joinLimit, serviceChargeRate(user)).total)
+}
+
+function nextStepIds(db: Db, count: number): number[] {
+  const first = Math.max(0, ...db.taskStore.tasks.flatMap((task) => task.steps.map((step) => step.id))) + 1
+  return Array.from({ length: count }, (_, i) => first + i)
+}
+
+type WrittenFields = Omit<TaskRecord, 'id' | 'taskNo' | 'userId' | 'created' | 'status' | 'repeatable' | 'earlier' | 'reviewDueAt'>
+
+/** The task's own values from the checked fields, its steps under new ids. */
+function written(db: Db, fields: TaskFields): WrittenFields {
+  const ids = nextStepIds(db, fields.steps.length)
+  return {
+    type: fields.type,
+    title: fields.title,
+    projectName: fields.projectName,
+    content: fields.content,
+    submitDuration: fields.submitDuration,
+    auditDuration: fields.auditDuration,
+    awardAmount: fields.awardAmount.toNumber(),
+    joinLimit: fields.joinLimit,
+    url: fields.url,
+    message: fields.message,
+    endDate: fields.endDate,
+    steps: fields.steps.map((step, i) => ({ ...step, id: ids[i]! })),
+  }
+}
+
+/** A new task of the user's, charged for and sent to the platform's review. */
+function newTask(db: Db, user: User, fields: TaskFields): TaskRecord {
+  chargeFor(db, user, fields)
+  const id = Math.max(0, ...db.taskStore.tasks.map((task) => task.id)) + 1
+  const task: TaskRecord = {
+    id,
+    taskNo: `T${String(id).padStart(6, '0')}`,
+    userId: user.id,
+    created: db.now(),
+    status: TASK_STATUS.inPlatformReview,
+    repeatable: false,
+    earlier: { approved: 0, starting: 0 },
+    ...written(db, fields),
+  }
+  sendToPlatformReview(db, task)
+  db.taskStore.tasks.push(task)
+  return task
+}
+
+function publish({ fields, db, user }: UserRequest): ApiResult {
+  return ok({ id: newTask(db, user, taskFieldsOf(db, fields)).id }, '发布成功')
+}
+
+/** The user's own task named by `taskId`, or the refusal. */
+function ownTask(db: Db, user: User, taskId: string | undefined): TaskRecord {
+  const task = taskById(db, taskId)
+  if (!task) refuse('任务不存在')
+  if (task.userId !== user.id) refuse('无权操作该任务')
+  return task
+}
+
+/** A task the platform's review refused, changed and sent to the review again; its reward was returned at the refusal, so it is paid anew. */
+function modify({ fields, db, user }: UserRequest): ApiResult {
+  const task = ownTask(db, user, fields.taskId)
+  if (task.status !== TASK_STATUS.refused) refuse('只有审核未通过的任务可以修改')
+  const changed = taskFieldsOf(db, fields, task)
+  chargeFor(db, user, changed)
+  Object.assign(task, written(db, changed))
+  sendToPlatformReview(db, task)
+  return ok({ id: task.id }, '发布成功')
+}
+
+/** The task published again as a new task with the fields sent; the old one stays as it is. */
+function rePublish({ fields, db, user }: UserRequest): ApiResult {
+  const task = ownTask(db, user, fields.taskId)
+  if (!REPUBLISHABLE.has(task.status)) refuse('该任务当前不能重新发布')
+  return ok({ id: newTask(db, user, taskFieldsOf(db, fields, task)).id }, '发布成功')
+}
+
+/** The publishing side of the `/task` family: the gates, the charge rule, publishing and editing. */
+export const publishRoutes: RouteTable = {
+  '/task/pre_publish': signedIn(prePublish),
+  '/task_air/pre_publish': signedIn(preAirdropPublish),
+  '/task/get_service_charge_rule': signedIn(serviceChargeRule),
+  '/task/publish': signedIn(publish),
+  '/task/modify': signedIn(modify),
+  '/task/re_publish': signedIn(rePublish),
+}
