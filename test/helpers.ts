@@ -21,3 +21,23 @@ export async function tap(app: VueWrapper, selector: string, text?: string): Pro
   if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
   await settle()
 }
+
+/**
+ * A reply held back until the test lets it go: `script(path, { ..., until: held.promise })`. Its
+ * `release` resolves once the reply has reached the screen (a few turns of the event loop after the
+ * server answers), however busy the machine is.
+ */
+export function heldReply(): { promise: Promise<void>; release: () => Promise<void> } {
+  let open!: () => void
+  const promise = new Promise<void>((done) => (open = done))
+  return {
+    promise,
+    async release() {
+      open()
+      for (let turn = 0; turn < 10; turn++) {
+        await new Promise((done) => setTimeout(done, 0))
+        await settle()
+      }
+    },
+  }
+}

@@ -2,7 +2,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { logInAs } from '../../../test/login'
 import { openScreen, settle, topScreen } from '../../../test/mount'
-import { sent, tap } from '../../../test/helpers'
+import { heldReply, sent, tap } from '../../../test/helpers'
 import { fake } from '../../../test/setup'
 import { pageStack, routeTo } from '@/platform/screens'
 
@@ -128,13 +128,13 @@ describe('the service charge and total', () => {
   })
 
   it('keep the fee of the earlier rate for amounts typed before the rate came, until an amount changes', async () => {
-    fake().server.script('/task/get_service_charge_rule', { data: { serviceChargeRate: 0.15 }, delayMs: 30, times: 1 })
+    const rate = heldReply()
+    fake().server.script('/task/get_service_charge_rule', { data: { serviceChargeRate: 0.15 }, until: rate.promise, times: 1 })
     await openScreen(HUB)
     const app = await openScreen(FORM, 'push')
     await amounts(app, '1.5', '10')
     expect(rowText(app, '服务费：')).toBe('服务费：0.000糖果')
-    await new Promise((done) => setTimeout(done, 60))
-    await settle()
+    await rate.release()
     expect(rowText(app, '服务费：')).toBe('服务费：0.000糖果')
     await type(app, '.publish-form__award', '1.5')
     expect(rowText(app, '服务费：')).toBe('服务费：2.250糖果')
@@ -275,16 +275,16 @@ describe('publishing', () => {
   })
 
   it('goes out once: taps on the way and in the second before going back send nothing', async () => {
-    fake().server.script('/task/publish', { data: { id: 1 }, delayMs: 40, times: 1 })
+    const reply = heldReply()
+    fake().server.script('/task/publish', { data: { id: 1 }, until: reply.promise, times: 1 })
     const app = await openForm()
     await amounts(app, '1.5', '10')
     const release = button(app, '确认发布')!
     await release.trigger('click')
     await release.trigger('click')
     expect(fake().loading.shown).toBe('发布中...')
-    await new Promise((done) => setTimeout(done, 80))
-    await settle()
-    expect(fake().loading.shown).toBeNull()
+    await reply.release()
+    await vi.waitFor(() => expect(fake().loading.shown).toBeNull())
     expect(fake().lastToast).toEqual({ title: '发布成功', icon: 'success' })
     await release.trigger('click')
     await settle()

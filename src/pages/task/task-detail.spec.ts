@@ -239,7 +239,7 @@ describe('joining', () => {
     expect(sent('/task/join')).toEqual([{ taskId: '102' }])
     expect(fake().toasts).toContainEqual({ title: '报名成功', icon: 'success' })
     expect(dialog().isVisible()).toBe(false)
-    expect(screen(app).get('.task-taker-bar__main').text()).toMatch(/^点击提交\s*01:59:5\d$/)
+    expect(screen(app).get('.task-taker-bar__main').text()).toMatch(/^点击提交\s*(01:59:5\d|02:00:00)$/)
     expect(sent('/task/detail')).toHaveLength(2)
   })
 

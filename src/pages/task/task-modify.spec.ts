@@ -1,8 +1,8 @@
 import type { VueWrapper } from '@vue/test-utils'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { logInAs } from '../../../test/login'
 import { openScreen, settle, topScreen } from '../../../test/mount'
-import { sent, tap } from '../../../test/helpers'
+import { heldReply, sent, tap } from '../../../test/helpers'
 import { fake } from '../../../test/setup'
 import { getDate } from '@/common/date'
 import { pageStack, routeTo } from '@/platform/screens'
@@ -76,11 +76,13 @@ describe('the prefill', () => {
   })
 
   it('computes the fee once the rate comes after the task', async () => {
-    const app = await openEdit(2, task(), () => fake().server.script('/task/get_service_charge_rule', { data: { serviceChargeRate: 0.15 }, delayMs: 30, times: 1 }))
+    const rate = heldReply()
+    const app = await openEdit(2, task(), () =>
+      fake().server.script('/task/get_service_charge_rule', { data: { serviceChargeRate: 0.15 }, until: rate.promise, times: 1 }),
+    )
     expect(rowText(app, '服务费：')).toBe('服务费：0.000糖果')
-    await new Promise((done) => setTimeout(done, 60))
-    await settle()
-    expect(rowText(app, '服务费：')).toBe('服务费：2.250糖果')
+    await rate.release()
+    await vi.waitFor(() => expect(rowText(app, '服务费：')).toBe('服务费：2.250糖果'))
     expect(rowText(app, '合计（糖果）')).toBe('合计（糖果）17.250')
   })
 
