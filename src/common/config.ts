@@ -1,3 +1,4 @@
+/** The app's settings, fixed at build time. */
 // Every value can be replaced at build time through a VITE_ setting (see .env.example);
 // the defaults make one build work against the demo backend on the page's own origin.
 
