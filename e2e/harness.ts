@@ -7,7 +7,7 @@ import { createDemoServer, type DemoServer, type LoggedRequest } from '../server
 import { issueTicket } from '../server/account/store'
 import { launchChromium } from './chromium'
 
-export { findChromium, launchChromium } from './chromium'
+export { launchChromium } from './chromium'
 
 export const DIST_DIR = resolve('dist')
 
