@@ -5,7 +5,9 @@ import { fake } from './setup'
 
 /** The fields of every request the demo backend received on a path, oldest first. */
 export function sent(path: string): Record<string, string>[] {
-  return fake().server.log.filter((request) => request.path === path).map((request) => request.fields)
+  return fake()
+    .server.log.filter((request) => request.path === path)
+    .map((request) => request.fields)
 }
 
 /**

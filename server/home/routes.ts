@@ -9,17 +9,23 @@ import { taskCardOf } from '../task/views'
 import { unreadAll } from '../message/unread'
 import { homeProfileOf, newbieOf, newbieStepsDone, type NewbieProgress } from './store'
 
-
 /** The user's newbie steps; the follow task counts as done once a reply to it has been approved. */
 function currentSteps(db: Db, userId: number): NewbieProgress {
   const progress = newbieOf(db.home, userId)
-  const followed = db.taskStore.replies.some((reply) => reply.taskId === db.home.newbieTaskId && reply.userId === userId && reply.status === REPLY_STATUS.approved)
+  const followed = db.taskStore.replies.some(
+    (reply) => reply.taskId === db.home.newbieTaskId && reply.userId === userId && reply.status === REPLY_STATUS.approved,
+  )
   return { ...progress, isCompletedNewbieTask: progress.isCompletedNewbieTask || followed }
 }
 
 /** The seeded disciples, then everyone who has registered with this user's invite code, as the disciple list shows them. */
 function disciplesOf(db: Db, userId: number, origin: string) {
-  const seeded = homeProfileOf(db.home, userId).disciples.map(({ id, username, picture, taskCoinUnit }) => ({ id, headImgUrl: demoPicture(origin, picture), username, taskCoinUnit }))
+  const seeded = homeProfileOf(db.home, userId).disciples.map(({ id, username, picture, taskCoinUnit }) => ({
+    id,
+    headImgUrl: demoPicture(origin, picture),
+    username,
+    taskCoinUnit,
+  }))
   const invitees = db.users.filter((other) => other.inviterId === userId).map(({ id, headImgUrl, username }) => ({ id, headImgUrl, username, taskCoinUnit: 0 }))
   return [...seeded, ...invitees]
 }

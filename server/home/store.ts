@@ -24,7 +24,12 @@ const NAMES = ['小鹿', '阿杰', '糖糖', '一只很长很长名字的小猫�
 
 /** `pictures.length` disciples with ids from `firstId`, each with one of the seeded names. */
 function disciplesOf(firstId: number, pictures: string[]): DiscipleSeed[] {
-  return pictures.map((picture, index) => ({ id: firstId + index, username: NAMES[index % NAMES.length]!, picture, taskCoinUnit: Math.round((index + 1) * 1.7 * 10) / 10 }))
+  return pictures.map((picture, index) => ({
+    id: firstId + index,
+    username: NAMES[index % NAMES.length]!,
+    picture,
+    taskCoinUnit: Math.round((index + 1) * 1.7 * 10) / 10,
+  }))
 }
 
 /** What the home tab shows of one user beyond the account itself. */
@@ -93,7 +98,17 @@ export function createHomeState(): HomeState {
     newbieTaskId: 101,
     newbieContribution: 10,
     profiles: new Map([
-      [DEMO_USER.id, { vipLevel: 2, totalCoin: 128.5, teamNum: 3, childTaskCoin: 12.6, disciples: disciplesOf(20001, ['avatar-1.svg', '', 'avatar-2.svg']), contribution: 20 }],
+      [
+        DEMO_USER.id,
+        {
+          vipLevel: 2,
+          totalCoin: 128.5,
+          teamNum: 3,
+          childTaskCoin: 12.6,
+          disciples: disciplesOf(20001, ['avatar-1.svg', '', 'avatar-2.svg']),
+          contribution: 20,
+        },
+      ],
       [
         DEMO_PUBLISHER.id,
         {
@@ -124,10 +139,10 @@ export function homeProfileOf(home: HomeState, userId: number): HomeProfile {
 /** A user's newbie steps; a new user has all four open. */
 export function newbieOf(home: HomeState, userId: number): NewbieProgress {
   let progress = home.newbie.get(userId)
-  if (!progress) home.newbie.set(userId, (progress = { isSetSalePassword: false, auth: 1, watchVideo: false, isCompletedNewbieTask: false, isPullFreeCoin: false }))
+  if (!progress)
+    home.newbie.set(userId, (progress = { isSetSalePassword: false, auth: 1, watchVideo: false, isCompletedNewbieTask: false, isPullFreeCoin: false }))
   return progress
 }
-
 
 export function newbieStepsDone(progress: NewbieProgress): boolean {
   return progress.isSetSalePassword && progress.auth === 4 && progress.watchVideo && progress.isCompletedNewbieTask

@@ -39,7 +39,23 @@ export function installServices(implementation: Services): void {
   Object.assign(services, implementation)
 }
 
-export type { AppInstaller, DeviceInfo, LoadingMask, SystemConfirm, Toast, FileTransfer, ImageService, DeviceStorage, LocalStore, NativePlugins, PushService, RequestTransport, Clipboard, PhoneCall, SystemBrowser }
+export type {
+  AppInstaller,
+  DeviceInfo,
+  LoadingMask,
+  SystemConfirm,
+  Toast,
+  FileTransfer,
+  ImageService,
+  DeviceStorage,
+  LocalStore,
+  NativePlugins,
+  PushService,
+  RequestTransport,
+  Clipboard,
+  PhoneCall,
+  SystemBrowser,
+}
 export { TransportFailure } from './request-transport'
 export type { DownloadTask } from './file-transfer'
 export type { WechatService, WechatScene } from './wechat'
