@@ -37,7 +37,8 @@ export function useTaskManagement(init: () => void, coefficient: Ref<number>) {
   ): Promise<void> {
     if (busy) return
     busy = true
-    if (question && !(await services.confirm.ask(question))) {
+    // A question that cannot be shown (its dialog failed to load) counts as a no, leaving the taps alive.
+    if (question && !(await services.confirm.ask(question).catch(() => false))) {
       busy = false
       return
     }
@@ -165,7 +166,6 @@ export function useTaskManagement(init: () => void, coefficient: Ref<number>) {
   return {
     modal,
     refresh,
-    toTop,
     pauseMyTask,
     recoverTask,
     stopTask,

@@ -95,7 +95,7 @@ describe('the prefill', () => {
     )
     expect(rowText(app, '服务费：')).toBe('服务费：0.000糖果')
     await rate.release()
-    await vi.waitFor(() => expect(rowText(app, '服务费：')).toBe('服务费：2.250糖果'))
+    expect(rowText(app, '服务费：')).toBe('服务费：2.250糖果')
     expect(rowText(app, '合计（糖果）')).toBe('合计（糖果）17.250')
   })
 
