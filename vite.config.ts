@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import mobileForever from 'postcss-mobile-forever'
 import { defineConfig, loadEnv } from 'vite'
 import { configDefaults } from 'vitest/config'
+import { iconFontFile } from './build/icon-font-file.ts'
+import { startUpHtml } from './build/start-up-html.ts'
 import { staticPictures } from './build/static-pictures.ts'
 
 /** The app column: 750 design units across, never wider than this many CSS pixels. */
@@ -15,8 +17,10 @@ export default defineConfig(({ mode }) => {
     throw new Error('VITE_PAYLOAD_KEY must be 16 ASCII characters')
   }
   return {
-    plugins: [vue(), staticPictures('src/static')],
+    plugins: [vue(), staticPictures('src/static'), iconFontFile(), startUpHtml('src/pages/welcome/welcome.vue')],
     publicDir: false,
+    // Every component is written with `<script setup>` (Vant's too use `setup`): the runtime leaves out the options API.
+    define: { __VUE_OPTIONS_API__: 'false' },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: {
       postcss: {
@@ -34,7 +38,18 @@ export default defineConfig(({ mode }) => {
         ],
       },
     },
-    build: { target: 'es2022', reportCompressedSize: false, manifest: true },
+    build: {
+      target: 'es2022',
+      reportCompressedSize: false,
+      manifest: true,
+      modulePreload: {
+        // Every browser of the target has modulepreload.
+        polyfill: false,
+        // What the entry fetches on first use (toasts, the dialog, pictures, updates, the screen table)
+        // brings its scripts' imports itself; the entry lists only their stylesheets, not every file name.
+        resolveDependencies: (_file, deps, { hostId }) => (/^assets\/index-[^/]*\.js$/.test(hostId) ? deps.filter((dep) => dep.endsWith('.css')) : deps),
+      },
+    },
     server: { host: '127.0.0.1', proxy: Object.fromEntries(['/api', '/uploads', '/downloads', '/resouces', '/demo', '/college'].map((path) => [path, 'http://127.0.0.1:8080'])) },
     test: {
       // Vant's style entries import CSS, which only Vite's own pipeline can load.

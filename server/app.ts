@@ -1,8 +1,8 @@
 /** The demo backend's HTTP shell: the API envelope, the ticket, refusals answered once, uploads, downloads and the built app. */
-import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono, type Context } from 'hono'
 import { accountRoutes } from './account/routes'
 import { userByTicket } from './account/store'
+import { serveBuiltApp } from './built-app'
 import { LOGIN_EXPIRED, Refusal, type ApiRequest, type ApiResult, type RouteTable } from './api'
 import { createDb, type Db } from './db'
 import { homeRoutes } from './home/routes'
@@ -11,8 +11,9 @@ import { mallRoutes } from './mall/routes'
 import { messageRoutes } from './message/routes'
 import { gatewayRoutes } from './pay/gateway-routes'
 import { payRoutes } from './pay/routes'
+import { publishFormRoutes } from './publish/form-routes'
 import { settlePlatformReview } from './publish/review'
-import { publishRoutes } from './publish/routes'
+import { manageRoutes } from './publish/manage-routes'
 import { registerSitePages } from './site'
 import { settleDeadlines } from './task/domain'
 import { taskReviewRoutes } from './task/review-routes'
@@ -30,7 +31,8 @@ const ROUTES: RouteTable = {
   ...uploadRoutes,
   ...homeRoutes,
   ...taskRoutes,
-  ...publishRoutes,
+  ...publishFormRoutes,
+  ...manageRoutes,
   ...taskReviewRoutes,
   ...complaintRoutes,
   ...chatRoutes,
@@ -166,12 +168,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     })
   })
 
-  if (options.distDir) {
-    const root = options.distDir
-    app.use('/*', serveStatic({ root }))
-    // Any other address is the app itself.
-    app.get('/*', serveStatic({ root, path: 'index.html' }))
-  }
+  if (options.distDir) serveBuiltApp(app, options.distDir)
 
   return {
     app,

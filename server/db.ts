@@ -4,6 +4,7 @@ import { createHomeState, type HomeState } from './home/store'
 import { createMallState, type MallState } from './mall/store'
 import { createMessageState, type MessageState } from './message/store'
 import { createPayState, type PayState } from './pay/store'
+import { createPublishStore, type PublishStore } from './publish/store'
 import { createTaskStore, type TaskStore } from './task/store'
 import { createUploadState, type UploadState } from './upload/store'
 import { createVersionState, type VersionState } from './version/store'
@@ -28,6 +29,8 @@ export interface Db extends Clock, AccountState, UploadState, VersionState {
   mall: MallState
   /** What is sold for money besides the mall, and every payment prepared. */
   pay: PayState
+  /** The publishers' moves of their tasks to the top. */
+  publish: PublishStore
 }
 
 export function createDb(): Db {
@@ -47,5 +50,6 @@ export function createDb(): Db {
     messages: createMessageState(start),
     mall: createMallState(),
     pay: createPayState(),
+    publish: createPublishStore(),
   }
 }

@@ -4,6 +4,7 @@ interface ImportMetaEnv {
   readonly VITE_API_URL?: string
   readonly VITE_SITE_URL?: string
   readonly VITE_IMAGE_HOST?: string
+  readonly VITE_PUBLISHER_SERVICE_WECHAT?: string
   readonly VITE_DIANHUN_URL?: string
   readonly VITE_GAME_CHANNEL?: string
   readonly VITE_GAME_CHANNEL_KEY?: string

@@ -1,36 +1,36 @@
+/** The publisher's candy balance: read, charged for publishing and its operations, refunded on ending. */
 import Big from 'big.js'
 import { refuse } from '../api'
 import type { Db } from '../db'
+import { homeProfileOf } from '../home/store'
 
-/** A candy amount as exact decimal arithmetic takes it. */
-export type CandyAmount = Big | number | string
+/** The candy the user holds, as the home tab shows it. */
+export function candyBalance(db: Db, userId: number): number {
+  return homeProfileOf(db.home, userId).totalCoin
+}
 
-function amountOf(amount: CandyAmount): Big {
-  let value: Big
+/** A non-negative amount, or the refusal for anything else (NaN, a negative, a text that is not a number). */
+function amountOf(amount: Big.BigSource): Big {
+  let value: Big | undefined
   try {
     value = new Big(amount)
   } catch {
-    refuse('金额不正确')
+    value = undefined
   }
-  if (value.lt(0)) refuse('金额不正确')
-  return value
+  return value && value.gte(0) ? value : refuse('金额无效')
 }
 
-/** The user's candy: what they were paid for approved work and hold for publishing. */
-export function candyBalance(db: Db, userId: number): number {
-  return db.taskStore.candy.get(userId) ?? 0
+/** Takes `amount` from the user's candy, or refuses when it is not an amount or more than they hold. */
+export function chargeCandy(db: Db, userId: number, amount: Big.BigSource): void {
+  const value = amountOf(amount)
+  const profile = homeProfileOf(db.home, userId)
+  if (value.gt(profile.totalCoin)) refuse('糖果余额不足')
+  profile.totalCoin = new Big(profile.totalCoin).minus(value).toNumber()
 }
 
-/** Takes candy from the user, refusing an amount that is no number or below 0, or more than the user holds. */
-export function chargeCandy(db: Db, userId: number, amount: CandyAmount): void {
-  const charged = amountOf(amount)
-  const left = new Big(candyBalance(db, userId)).minus(charged)
-  if (left.lt(0)) refuse('糖果余额不足')
-  db.taskStore.candy.set(userId, left.toNumber())
-}
-
-/** Gives candy back to the user, refusing an amount that is no number or below 0. */
-export function refundCandy(db: Db, userId: number, amount: CandyAmount): void {
-  const refunded = amountOf(amount)
-  db.taskStore.candy.set(userId, new Big(candyBalance(db, userId)).plus(refunded).toNumber())
+/** Gives `amount` back to the user's candy, or refuses when it is not an amount. */
+export function refundCandy(db: Db, userId: number, amount: Big.BigSource): void {
+  const value = amountOf(amount)
+  const profile = homeProfileOf(db.home, userId)
+  profile.totalCoin = new Big(profile.totalCoin).plus(value).toNumber()
 }

@@ -1,3 +1,4 @@
+/** The demo platform's review of a newly sent task: it passes every one a few seconds after it came. */
 import { TASK_STATUS } from '../../src/common/task/status'
 import type { Db } from '../db'
 import type { TaskRecord } from '../task/store'

@@ -1,3 +1,4 @@
+/** The publishing form's fields as the server accepts them: each checked, or the request refused with the first that is wrong. */
 import Big from 'big.js'
 import dayjs from 'dayjs'
 import { AUDIT_CYCLES, MAX_STEPS, SUBMIT_TIMES } from '../../src/common/publish/status'

@@ -39,6 +39,8 @@ export interface TaskRecord {
   endDate: number
   created: number
   status: number
+  /** Why the platform's review refused the task or took it down; empty otherwise. */
+  rejectReason: string
   /** A taker whose reply was approved may join again. */
   repeatable: boolean
   /** The publisher's note for customer service; empty when none. */
@@ -77,7 +79,7 @@ export interface TaskStore {
   nextReplyId: number
   chats: ChatThreadRecord[]
   nextChatId: number
-  /** Each user's candy, by user id: paid for approved replies, held for publishing. */
+  /** Candy each taker has been paid for approved replies, by user id. */
   candy: Map<number, number>
 }
 
@@ -87,8 +89,6 @@ const DAY = 24 * HOUR
 
 const TAKER = DEMO_USER.id
 const PUBLISHER = DEMO_PUBLISHER.id
-/** What the demo publisher holds for publishing at the start. */
-export const PUBLISHER_STARTING_CANDY = 5000
 
 // ---------------------------------------------------------------------------------------------
 // Example pictures: a phone screenshot drawn as SVG, with the step's own words on it.
@@ -134,6 +134,7 @@ interface TaskSeed {
   submitDuration?: number
   auditDuration?: number
   status?: number
+  rejectReason?: string
   repeatable?: boolean
   earlier: [approved: number, starting: number]
   /** Hours before the demo's start at which it was published. */
@@ -343,6 +344,69 @@ const TASK_SEEDS: TaskSeed[] = [
       { type: STEP_PROOF.screenshot, description: '截图“申请已提交”页面。', picture: ['提交成功', '截图申请编号'] },
     ],
   },
+  // The publisher's tasks in the other states of their management lists.
+  {
+    title: '关注抖音号并评论置顶视频',
+    type: 2,
+    projectName: '抖音',
+    awardAmount: 0.9,
+    content: '关注抖音号，在置顶视频下评论“已关注”，截图评论区。',
+    joinLimit: 40,
+    status: TASK_STATUS.inPlatformReview,
+    earlier: [0, 0],
+    ageHours: 0.5,
+    steps: [{ type: STEP_PROOF.screenshot, description: '截图你在置顶视频下的评论。', picture: ['置顶视频评论区', '评论需可见'] }],
+  },
+  {
+    title: '下载理财APP并开户',
+    type: 5,
+    projectName: '理财',
+    awardAmount: 10,
+    content: '下载理财APP并完成开户。',
+    joinLimit: 10,
+    status: TASK_STATUS.refused,
+    rejectReason: '任务涉及开户理财，不符合平台发布规范，请修改任务内容后重新提交。',
+    earlier: [0, 0],
+    ageHours: 16,
+    steps: [{ type: STEP_PROOF.screenshot, description: '截图开户成功页面。' }],
+  },
+  {
+    title: '转发新品海报到微博',
+    type: 4,
+    projectName: '微博',
+    awardAmount: 0.7,
+    content: '转发新品海报到微博并保留一天。',
+    joinLimit: 50,
+    status: TASK_STATUS.endedUnfinished,
+    earlier: [17, 0],
+    ageHours: 150,
+    steps: [{ type: STEP_PROOF.screenshot, description: '截图转发的微博。' }],
+  },
+  {
+    title: '填写门店满意度问卷',
+    type: 1,
+    projectName: '门店问卷',
+    awardAmount: 1.8,
+    content: '到店消费后填写满意度问卷。',
+    joinLimit: 30,
+    status: TASK_STATUS.cancelled,
+    earlier: [0, 0],
+    ageHours: 140,
+    steps: [{ type: STEP_PROOF.text, description: '填写问卷结束页的编号。' }],
+  },
+  {
+    title: '注册网贷APP领新人礼',
+    type: 5,
+    projectName: '借贷',
+    awardAmount: 6,
+    content: '注册APP并领取新人礼包。',
+    joinLimit: 20,
+    status: TASK_STATUS.takenDown,
+    rejectReason: '任务涉及网络借贷，已被平台下架，剩余糖果已退回。',
+    earlier: [2, 0],
+    ageHours: 45,
+    steps: [{ type: STEP_PROOF.screenshot, description: '截图新人礼包领取页面。' }],
+  },
 ]
 
 /** The demo's tasks (all published by the seeded publisher) and the seeded taker's replies. */
@@ -377,6 +441,7 @@ export function createTaskStore(start: number): { store: TaskStore; pictures: [s
       endDate: created + 30 * DAY,
       created,
       status: seed.status ?? TASK_STATUS.running,
+      rejectReason: seed.rejectReason ?? '',
       repeatable: seed.repeatable ?? false,
       earlier: { approved: seed.earlier[0], starting: seed.earlier[1] },
       steps,
@@ -472,7 +537,7 @@ export function createTaskStore(start: number): { store: TaskStore; pictures: [s
   const nextChatId = Math.max(...chats.map((chat) => chat.id)) + 1
 
   return {
-    store: { tasks, replies, nextReplyId: 5001 + replies.length, chats, nextChatId, candy: new Map([[PUBLISHER, PUBLISHER_STARTING_CANDY]]) },
+    store: { tasks, replies, nextReplyId: 5001 + replies.length, chats, nextChatId, candy: new Map() },
     pictures,
   }
 }

@@ -31,6 +31,8 @@ export const config = {
   },
   /** The newbie-guide page on the maker's site. */
   collegeUrl: setting(env.VITE_COLLEGE_URL, `${service}/college/`),
+  /** The customer-service WeChat account for publishers, shown above their running tasks. */
+  publisherServiceWechat: setting(env.VITE_PUBLISHER_SERVICE_WECHAT, 'zorvik_kefu01'),
   /** The payment gateway of the WeChat payment stand-in (a browser has no WeChat); the demo backend plays it. */
   paymentGatewayUrl: setting(env.VITE_PAYMENT_GATEWAY_URL, '/api/wechat_pay'),
   /** The page about Quenna, the maker's other product, on the maker's site. */

@@ -89,6 +89,19 @@ describe('paged list', () => {
     expect(list.state.value).toBe('more')
   })
 
+  it('hands each page as its own array, the pages shown staying the same arrays as one is appended; a reload starts anew', async () => {
+    serve(3, [10, 10, 4])
+    await list.reload()
+    const first = list.pages.value[0]
+    await list.nextPage()
+    await list.nextPage()
+    expect(list.pages.value.map((page) => page.length)).toEqual([10, 10, 4])
+    expect(list.pages.value[0]).toBe(first)
+    await list.reload()
+    expect(list.pages.value).toHaveLength(1)
+    expect(list.pages.value[0]).not.toBe(first)
+  })
+
   it.each([
     ['a server code', { code: '100001', msg: '稍后再试' }],
     ['a body that is not JSON', { body: 'gateway' }],

@@ -1,5 +1,5 @@
 /** Server lists fetched a page at a time, for the screens that scroll through them. */
-import { reactive, ref, shallowRef, type Ref, type UnwrapRef } from 'vue'
+import { computed, reactive, ref, shallowRef, type UnwrapRef } from 'vue'
 import type { LoadMoreStatus } from '@/platform/kit/load-more.vue'
 import { useScreen } from '@/platform/screens'
 import { services } from '@/platform/services'
@@ -24,11 +24,14 @@ export interface PagedListOptions<Filters extends Record<string, FieldValue>, Ro
 /**
  * A server list fetched a page at a time. Page 0 replaces the rows, later pages append; only the
  * replies of the latest reload are applied, and a next page that fails is asked for again.
+ * `pages` holds the rows a page at a time, each page its own array that never changes, so that a
+ * list drawn by pages (`paged-rows`) mounts only the page that arrived; `rows` is all of them.
  */
 export function usePagedList<Filters extends Record<string, FieldValue>, Row>(
   options: PagedListOptions<Filters, Row>,
 ) {
-  const rows = shallowRef<Row[]>([])
+  const pages = shallowRef<Row[][]>([])
+  const rows = computed(() => pages.value.flat())
   const state = ref<LoadMoreState>('more')
   const total = ref(0)
   const query = reactive({ ...options.filters, pageNum: 0, pageSize: PAGE_SIZE })
@@ -55,11 +58,12 @@ export function usePagedList<Filters extends Record<string, FieldValue>, Row>(
     }
     const page = pageOf(reply.data)
     total.value = page.totalPages
-    if (rows.value.length === 0) {
-      rows.value = page.content
+    const shown = page.content.length > 0 ? [page.content] : []
+    if (pages.value.length === 0) {
+      pages.value = shown
       state.value = page.content.length < PAGE_SIZE ? 'noMore' : 'more'
     } else if (page.content.length > 0) {
-      rows.value = [...rows.value, ...page.content]
+      pages.value = [...pages.value, ...shown]
       state.value = 'more'
     } else {
       state.value = 'noMore'
@@ -71,7 +75,7 @@ export function usePagedList<Filters extends Record<string, FieldValue>, Row>(
   function reload(): Promise<boolean> {
     generation += 1
     pageInFlight = false
-    rows.value = []
+    pages.value = []
     state.value = 'more'
     query.pageNum = 0
     total.value = 0
@@ -105,5 +109,5 @@ export function usePagedList<Filters extends Record<string, FieldValue>, Row>(
     screen.stopPullDownRefreshSoon()
   }
 
-  return { rows: rows as Ref<Row[]>, state, total, query: query as UnwrapRef<Filters & { pageNum: number; pageSize: number }>, reload, fetch, nextPage, pullDown }
+  return { rows, pages, state, total, query: query as UnwrapRef<Filters & { pageNum: number; pageSize: number }>, reload, fetch, nextPage, pullDown }
 }

@@ -31,11 +31,15 @@ describe('places as a whole number', () => {
     ['10', true],
     ['0', true],
     ['-3', true],
+    ['3.0', true],
+    ['  7', true],
     // Read from its start, as the form reads it: the server refuses what follows.
     ['3abc', true],
     ['', false],
     ['2.5', false],
     ['abc', false],
+    ['.', false],
+    ['Infinity', false],
   ])('%j passes: %s', (text, passes) => {
     expect(isWholeNumber(text)).toBe(passes)
   })

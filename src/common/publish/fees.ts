@@ -5,7 +5,7 @@ import { fixedDecimals } from '@/common/money'
 const FORM_DECIMALS = 3
 
 /** An amount field's text as a number: empty reads as 0, and so does text that is no number. */
-function amountOf(text: string): number {
+export function amountOf(text: string): number {
   const value = text.trim() === '' ? 0 : Number(text)
   return Number.isFinite(value) ? value : 0
 }

@@ -1,3 +1,4 @@
+/** Route helpers of the publishing screens. */
 import { routeTo, type QueryValue, type Route } from '@/platform/screens'
 
 /** The publishing form for one category, as the category hub opens it. */

@@ -1,3 +1,4 @@
+/** The publishing form: its fields, their checks, and sending a new or edited task. */
 import dayjs from 'dayjs'
 import { computed, reactive, ref } from 'vue'
 import { oneDecision, runAction, useBackFromScreen } from '@/common/action'

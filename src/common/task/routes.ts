@@ -35,6 +35,16 @@ export function myReleaseTaskRoute(): Route {
   return routeTo('/pages/task/my-release-task', { type: 1 })
 }
 
+/** The reviewed submissions of one of the publisher's tasks. */
+export function auditSubmitRoute(taskId: QueryValue): Route {
+  return routeTo('/pages/task/audit-submit', { id: taskId })
+}
+
+/** The completed replies of one of the publisher's tasks. */
+export function taskCompleteRoute(taskId: QueryValue): Route {
+  return routeTo('/pages/task/task-complete', { id: taskId })
+}
+
 export function releaseTaskRoute(): Route {
   return routeTo('/pages/task/release-task')
 }

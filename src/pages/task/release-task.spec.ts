@@ -67,7 +67,8 @@ describe('the gates', () => {
   })
 
   it('a refusal opens nothing and a second tap asks again', async () => {
-    logInAs(10001)
+    // A taker who holds no candy.
+    logInAs(10003)
     const app = await openScreen(HUB)
     await tap(app, '.release-task__tile', '简单关注')
     expect(fake().lastToast).toEqual({ title: '糖果余额不足，无法发布任务', icon: 'none' })

@@ -37,9 +37,12 @@ const rowText = (app: VueWrapper, label: string) => screen(app).findAll('.publis
 const stepCards = (app: VueWrapper) => screen(app).findAll('.step-editor__card')
 const inputs = (app: VueWrapper) => screen(app).findAll('.publish-form__row input').map((i) => (i.element as HTMLInputElement).value)
 
-async function openEdit(status: number | string = 2, detail: Record<string, unknown> = task()): Promise<VueWrapper> {
-  fake().server.script('/task/detail', { data: detail })
+async function openEdit(status: number | string = 2, detail: Record<string, unknown> = task(), prepare?: () => void): Promise<VueWrapper> {
   await openScreen(LIST)
+  // What the list below asked for is none of the form's business.
+  fake().server.log.length = 0
+  fake().server.script('/task/detail', { data: detail })
+  prepare?.()
   const app = await openScreen(edit(status), 'push')
   await tap(app, 'button', '确定')
   return app
@@ -73,8 +76,7 @@ describe('the prefill', () => {
   })
 
   it('computes the fee once the rate comes after the task', async () => {
-    fake().server.script('/task/get_service_charge_rule', { data: { serviceChargeRate: 0.15 }, delayMs: 30, times: 1 })
-    const app = await openEdit()
+    const app = await openEdit(2, task(), () => fake().server.script('/task/get_service_charge_rule', { data: { serviceChargeRate: 0.15 }, delayMs: 30, times: 1 }))
     expect(rowText(app, '服务费：')).toBe('服务费：0.000糖果')
     await new Promise((done) => setTimeout(done, 60))
     await settle()
@@ -191,7 +193,6 @@ describe('submitting', () => {
   })
 
   it('the demo backend re-publishes a seeded task from the prefilled form as it stands', async () => {
-    fake().server.db.taskStore.candy.set(10002, 5000)
     await openScreen(LIST)
     const app = await openScreen('/pages/task/task-modify?name=简单关注&type=2&id=101&status=2', 'push')
     await tap(app, 'button', '确定')

@@ -7,3 +7,4 @@ export { useScreen, onLoad, onShow, onFirstRender, onReRender, onReachBottom, on
 export { bindAppShow } from './app-show'
 export { bindBrowserBack } from './browser-back'
 export { default as ScreenHost } from './ScreenHost.vue'
+export { prefetchScreen } from './screen-components'

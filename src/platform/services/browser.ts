@@ -1,16 +1,12 @@
-import { browserAppInstaller } from './app-installer'
+import { deferredService } from './deferred'
 import { browserDeviceInfo } from './device-info'
 import { vantFeedback } from './feedback'
 import { browserFileTransfer } from './file-transfer'
-import { browserImageService } from './image-service'
 import { browserDeviceStorage, browserLocalStore } from './key-value-store'
 import { standInPlugins } from './native-plugin'
-import { httpPaymentGateway, standInPayment } from './payment'
-import { browserPaymentSheet } from './payment-sheet'
 import { browserPushService } from './push-service'
 import { browserRequestTransport } from './request-transport'
 import { browserClipboard, browserPhoneCall, browserSystemBrowser } from './system'
-import { browserShareDevice, standInWechat } from './wechat'
 import type { Services } from './index'
 
 /** What the browser services take from the app's settings. */
@@ -21,6 +17,7 @@ export interface BrowserServiceSettings {
   paymentGatewayUrl: string
 }
 
+// What start-up never calls (pictures, updates, sharing, payment) is fetched on its first call.
 export function browserServices(settings: BrowserServiceSettings = { updatePublicKey: '', paymentGatewayUrl: '' }): Services {
   const feedback = vantFeedback()
   const files = browserFileTransfer()
@@ -30,7 +27,7 @@ export function browserServices(settings: BrowserServiceSettings = { updatePubli
     files,
     device: browserDeviceInfo(),
     push: browserPushService(),
-    images: browserImageService(),
+    images: deferredService(() => import('./image-service').then(({ browserImageService }) => browserImageService())),
     browser: browserSystemBrowser(),
     plugins: standInPlugins((text) => feedback.toast.show(text)).plugins,
     ...feedback,
@@ -38,8 +35,12 @@ export function browserServices(settings: BrowserServiceSettings = { updatePubli
     phone: browserPhoneCall(),
     localStore: browserLocalStore(),
     deviceStorage: browserDeviceStorage(),
-    installer: browserAppInstaller(files, settings.updatePublicKey),
-    wechat: standInWechat(browserShareDevice((text) => clipboard.setText(text))).wechat,
-    payment: standInPayment(httpPaymentGateway(browserRequestTransport, settings.paymentGatewayUrl), browserPaymentSheet),
+    installer: deferredService(() => import('./app-installer').then(({ browserAppInstaller }) => browserAppInstaller(files, settings.updatePublicKey))),
+    wechat: deferredService(() => import('./wechat').then(({ browserShareDevice, standInWechat }) => standInWechat(browserShareDevice((text) => clipboard.setText(text))).wechat)),
+    payment: deferredService(() =>
+      Promise.all([import('./payment'), import('./payment-sheet')]).then(([{ httpPaymentGateway, standInPayment }, { browserPaymentSheet }]) =>
+        standInPayment(httpPaymentGateway(browserRequestTransport, settings.paymentGatewayUrl), browserPaymentSheet),
+      ),
+    ),
   }
 }

@@ -1,5 +1,4 @@
-import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
+import { deferredService } from './deferred'
 
 export interface ToastOptions {
   /** "success" shows the success mark; "none" is text only. */
@@ -31,47 +30,19 @@ export interface SystemConfirm {
   ask(options: ConfirmOptions): Promise<boolean>
 }
 
-const TOAST_MS = 1500
+/** A toast whose module could not be fetched is not shown; the next one asks for the module afresh. */
+function unseen(shown: Promise<void>): void {
+  shown.catch(() => {})
+}
 
-// The loading mask and the toasts are separate instances, so that hiding the mask
-// never takes away a toast shown just before it, and a new toast replaces the last one.
 export function vantFeedback(): { toast: Toast; loading: LoadingMask; confirm: SystemConfirm } {
-  allowMultipleToast()
-  let lastToast: ToastWrapperInstance | undefined
-  let loadingToast: ToastWrapperInstance | undefined
+  // The toast stack (popup, overlay, icon, loading) is fetched on first use, like the dialog:
+  // start-up shows none. One module for both keeps a mask's show and hide in the order asked.
+  const toasts = deferredService(() => import('./vant-toasts').then(({ vantToasts }) => vantToasts()))
   return {
-    toast: {
-      show(title, { icon = 'none', durationMs = TOAST_MS } = {}) {
-        lastToast?.close()
-        lastToast = showToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration: durationMs, className: 'zk-toast' })
-      },
-    },
-    loading: {
-      show(title) {
-        loadingToast?.close()
-        loadingToast = showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'zk-loading' })
-      },
-      hide() {
-        loadingToast?.close()
-        loadingToast = undefined
-      },
-    },
-    confirm: {
-      // The dialog is fetched on first use: nothing at start-up asks a question.
-      async ask({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true, confirmColor = '#FF7676' }) {
-        const [{ showConfirmDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
-        return showConfirmDialog({
-          title,
-          message: content,
-          confirmButtonText: confirmText,
-          cancelButtonText: cancelText,
-          showCancelButton: showCancel,
-          confirmButtonColor: confirmColor,
-        }).then(
-          () => true,
-          () => false,
-        )
-      },
-    },
+    toast: { show: (title, options) => unseen(toasts.toast(title, options)) },
+    loading: { show: (title) => unseen(toasts.showLoading(title)), hide: () => unseen(toasts.hideLoading()) },
+    // The dialog is fetched on first use: nothing at start-up asks a question.
+    confirm: deferredService(() => import('./vant-dialog').then(({ vantConfirm }) => vantConfirm())),
   }
 }

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { TASK_STATUS } from '../../src/common/task/status'
 import type { DemoServer } from '../app'
 import { DEMO_USER, DEMO_PUBLISHER } from '../seed-users'
-import { PUBLISHER_STARTING_CANDY } from '../task/store'
+import { homeProfileOf } from '../home/store'
 import { call, demo, upload, type Page } from '../test-calls'
 import { PLATFORM_REVIEW_MS } from './review'
 
@@ -30,7 +30,9 @@ const form = (extra: Record<string, string> = {}): Record<string, string> => ({
   ...extra,
 })
 
-const balance = (server: DemoServer, userId: number = PUBLISHER) => server.db.taskStore.candy.get(userId) ?? 0
+const balance = (server: DemoServer, userId: number = PUBLISHER) => homeProfileOf(server.db.home, userId).totalCoin
+/** What the demo publisher holds at the start. */
+const STARTING = 5260
 const newest = (server: DemoServer) => server.db.taskStore.tasks.at(-1)!
 
 describe('the gates and the charge rule', () => {
@@ -42,8 +44,8 @@ describe('the gates and the charge rule', () => {
   })
 
   it('stops a user without candy before the form', async () => {
-    const { server, taker } = demo()
-    expect(await call(server, taker, '/task/pre_publish')).toMatchObject({ code: '100001', msg: '糖果余额不足，无法发布任务' })
+    const { server, sweet } = demo()
+    expect(await call(server, sweet, '/task/pre_publish')).toMatchObject({ code: '100001', msg: '糖果余额不足，无法发布任务' })
   })
 })
 
@@ -59,7 +61,7 @@ describe('/task/publish', () => {
     const reply = await call<{ id: number }>(server, publisher, '/task/publish', form({ contentJson: JSON.stringify(steps) }))
     expect(reply.code).toBe('000000')
     // 1.5 × 10 = 15, and 15 % of it 2.25.
-    expect(balance(server)).toBe(new Big(PUBLISHER_STARTING_CANDY).minus('17.25').toNumber())
+    expect(balance(server)).toBe(new Big(STARTING).minus('17.25').toNumber())
     const task = newest(server)
     expect(task).toMatchObject({ id: reply.data.id, userId: PUBLISHER, status: TASK_STATUS.inPlatformReview, awardAmount: 1.5, joinLimit: 10 })
     expect(task.steps.map((step) => [step.type, step.description, step.imgName !== ''])).toEqual([
@@ -78,7 +80,7 @@ describe('/task/publish', () => {
     const { server, publisher } = demo()
     // 0.333 × 7 = 2.331, whose 15 % is 0.34965.
     await call(server, publisher, '/task/publish', form({ awardAmount: '0.333', joinLimit: '7' }))
-    expect(balance(server)).toBe(new Big(PUBLISHER_STARTING_CANDY).minus('2.681').toNumber())
+    expect(balance(server)).toBe(new Big(STARTING).minus('2.681').toNumber())
   })
 
   it.each(([
@@ -118,7 +120,16 @@ describe('/task/publish', () => {
     const tasks = server.db.taskStore.tasks.length
     expect(await call(server, publisher, '/task/publish', form(extra))).toMatchObject({ code: '100001', msg })
     expect(server.db.taskStore.tasks).toHaveLength(tasks)
-    expect(balance(server)).toBe(PUBLISHER_STARTING_CANDY)
+    expect(balance(server)).toBe(STARTING)
+  })
+
+  it('takes the fullest form the app writes: ten steps of 400 characters, each with its picture', async () => {
+    const { server, publisher } = demo()
+    const picture = await upload(server, publisher)
+    const steps = Array.from({ length: 10 }, (_, i) => ({ type: 3, description: `${i}`.padEnd(400, '步'), url: picture }))
+    const reply = await call(server, publisher, '/task/publish', form({ content: '说'.repeat(400), contentJson: JSON.stringify(steps) }))
+    expect(reply.code).toBe('000000')
+    expect(newest(server).steps).toHaveLength(10)
   })
 
   it('takes only pictures uploaded for tasks', async () => {
@@ -139,7 +150,7 @@ describe('editing a published task', () => {
     expect(reply.code).toBe('000000')
     expect(server.db.taskStore.tasks).toHaveLength(count)
     expect(task).toMatchObject({ title: '改过的标题', joinLimit: 2, status: TASK_STATUS.inPlatformReview })
-    expect(balance(server)).toBe(new Big(PUBLISHER_STARTING_CANDY).minus('3.45').toNumber())
+    expect(balance(server)).toBe(new Big(STARTING).minus('3.45').toNumber())
   })
 
   it('re-publishes a task as a new one from its own detail, pictures and durations unchanged', async () => {
@@ -170,12 +181,12 @@ describe('editing a published task', () => {
     const { server, publisher } = demo()
     server.db.taskStore.tasks.find((t) => t.id === FIRST_SEEDED)!.status = status
     expect(await call(server, publisher, path, form({ taskId: String(FIRST_SEEDED) }))).toMatchObject({ code: '100001', msg })
-    expect(balance(server)).toBe(PUBLISHER_STARTING_CANDY)
+    expect(balance(server)).toBe(STARTING)
   })
 
   it.each(['/task/modify', '/task/re_publish'])('%s refuses another user\'s task and an unknown one', async (path) => {
     const { server, taker } = demo()
-    server.db.taskStore.candy.set(DEMO_USER.id, 1000)
+    homeProfileOf(server.db.home, DEMO_USER.id).totalCoin = 1000
     expect((await call(server, taker, path, form({ taskId: String(FIRST_SEEDED) }))).msg).toBe('无权操作该任务')
     expect((await call(server, taker, path, form({ taskId: '999999' }))).msg).toBe('任务不存在')
     expect(balance(server, DEMO_USER.id)).toBe(1000)

@@ -1,3 +1,4 @@
+/** The publishing form's paths: the gates before it, the charge rule, publishing, modifying and re-publishing a task. */
 import { TASK_STATUS } from '../../src/common/task/status'
 import type { User } from '../account/store'
 import { ok, refuse, signedIn, type ApiResult, type RouteTable, type UserRequest } from '../api'
@@ -64,6 +65,8 @@ function written(db: Db, fields: TaskFields): WrittenFields {
     message: fields.message,
     endDate: fields.endDate,
     steps: fields.steps.map((step, i) => ({ ...step, id: ids[i]! })),
+    // A task written anew carries no earlier refusal.
+    rejectReason: '',
   }
 }
 
@@ -117,7 +120,7 @@ function rePublish({ fields, db, user }: UserRequest): ApiResult {
 }
 
 /** The publishing side of the `/task` family: the gates, the charge rule, publishing and editing. */
-export const publishRoutes: RouteTable = {
+export const publishFormRoutes: RouteTable = {
   '/task/pre_publish': signedIn(prePublish),
   '/task_air/pre_publish': signedIn(preAirdropPublish),
   '/task/get_service_charge_rule': signedIn(serviceChargeRule),
