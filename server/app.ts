@@ -23,6 +23,8 @@ import { complaintRoutes } from './thread/complaint-routes'
 import { pacedStream, signedPackage } from './update-package'
 import { uploadRoutes } from './upload/routes'
 import type { UploadedFile } from './upload/store'
+import { userRoutes } from './user/routes'
+import { credentialRoutes } from './user/credentials-routes'
 import { versionRoutes } from './version/routes'
 
 const ROUTES: RouteTable = {
@@ -40,6 +42,8 @@ const ROUTES: RouteTable = {
   ...mallRoutes,
   ...payRoutes,
   ...gatewayRoutes,
+  ...userRoutes,
+  ...credentialRoutes,
 }
 
 /** A reply a test puts in place of a path's own answer. */

@@ -7,7 +7,9 @@ import { createPayState, type PayState } from './pay/store'
 import { createPublishStore, type PublishStore } from './publish/store'
 import { createTaskStore, type TaskStore } from './task/store'
 import { createUploadState, type UploadState } from './upload/store'
+import { createUserTabState, type UserTabState } from './user/store'
 import { createVersionState, type VersionState } from './version/store'
+import { createCredentialState, type CredentialState } from './user/credentials-store'
 
 // The screen tests reach the seeded accounts and tickets through this module.
 export { issueTicket } from './account/store'
@@ -31,6 +33,10 @@ export interface Db extends Clock, AccountState, UploadState, VersionState {
   pay: PayState
   /** The publishers' moves of their tasks to the top. */
   publish: PublishStore
+  /** The users' badges and social figures. */
+  userTab: UserTabState
+  /** The users' sale passwords and payment codes. */
+  credentials: CredentialState
 }
 
 export function createDb(): Db {
@@ -51,5 +57,7 @@ export function createDb(): Db {
     mall: createMallState(),
     pay: createPayState(),
     publish: createPublishStore(),
+    userTab: createUserTabState(),
+    credentials: createCredentialState(),
   }
 }
