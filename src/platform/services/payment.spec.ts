@@ -36,7 +36,7 @@ describe('the payment stand-in', () => {
     ['the order info names no prepay id', '{"appid":"a"}', true, true, 'requestPayment:fail invalid orderInfo', []],
     ['the gateway knows no such order', '{"prepayid":"wx9"}', true, true, 'requestPayment:fail 订单不存在', ['order:wx9']],
     ['the order is paid already', '{"prepayid":"wx1"}', false, true, 'requestPayment:fail 订单已支付', ['order:wx1']],
-  ])('fails with the SDK\'s error when %s, settling nothing', async (_case, orderInfo, open, paid, errMsg, calls) => {
+  ])("fails with the SDK's error when %s, settling nothing", async (_case, orderInfo, open, paid, errMsg, calls) => {
     const { known, asked } = gateway(open)
     const { sheet } = sheetAnswering(paid)
     await expect(standInPayment(known, sheet).requestPayment({ provider: 'wxpay', orderInfo })).rejects.toEqual({ errMsg })
