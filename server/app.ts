@@ -23,6 +23,9 @@ import { complaintRoutes } from './thread/complaint-routes'
 import { pacedStream, signedPackage } from './update-package'
 import { uploadRoutes } from './upload/routes'
 import type { UploadedFile } from './upload/store'
+import { addressRoutes } from './user/address-routes'
+import { authRoutes } from './user/auth-routes'
+import { profileRoutes } from './user/profile-routes'
 import { versionRoutes } from './version/routes'
 
 const ROUTES: RouteTable = {
@@ -40,6 +43,9 @@ const ROUTES: RouteTable = {
   ...mallRoutes,
   ...payRoutes,
   ...gatewayRoutes,
+  ...profileRoutes,
+  ...authRoutes,
+  ...addressRoutes,
 }
 
 /** A reply a test puts in place of a path's own answer. */

@@ -7,6 +7,8 @@ import { createPayState, type PayState } from './pay/store'
 import { createPublishStore, type PublishStore } from './publish/store'
 import { createTaskStore, type TaskStore } from './task/store'
 import { createUploadState, type UploadState } from './upload/store'
+import { createAuthState, type AuthState } from './user/auth-store'
+import { createProfileState, type ProfileState } from './user/profile-store'
 import { createVersionState, type VersionState } from './version/store'
 
 // The screen tests reach the seeded accounts and tickets through this module.
@@ -31,6 +33,10 @@ export interface Db extends Clock, AccountState, UploadState, VersionState {
   pay: PayState
   /** The publishers' moves of their tasks to the top. */
   publish: PublishStore
+  /** When users changed their profiles. */
+  profile: ProfileState
+  /** The WeChat names of the real-name check and the app's failure reports. */
+  realName: AuthState
 }
 
 export function createDb(): Db {
@@ -51,5 +57,7 @@ export function createDb(): Db {
     mall: createMallState(),
     pay: createPayState(),
     publish: createPublishStore(),
+    profile: createProfileState(),
+    realName: createAuthState(),
   }
 }
