@@ -31,3 +31,16 @@ export function salePasswordRoute(): Route {
 export function userAuthenticationRoute(type: 1 | 3): Route {
   return routeTo('/pages/user/user-authentication', { type })
 }
+
+export function userInformationRoute(): Route {
+  return routeTo('/pages/user/user-information')
+}
+
+export function modifyNameRoute(): Route {
+  return routeTo('/pages/user/modify-name')
+}
+
+/** The address editor, opened with the values the address screen shows (encoded, so "&" or "#" arrive whole). */
+export function editorAddressRoute(shown: { name?: string; mobile?: string; address?: string }): Route {
+  return routeTo('/pages/user/editor-address', { name: shown.name, mobile: shown.mobile, address: shown.address })
+}

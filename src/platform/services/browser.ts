@@ -8,6 +8,19 @@ import { browserPushService } from './push-service'
 import { browserRequestTransport } from './request-transport'
 import { browserClipboard, browserPhoneCall, browserSystemBrowser } from './system'
 import type { Services } from './index'
+import type { PluginCatalog } from './native-plugin'
+
+/** The Alipay stand-in, fetched with its sheet on the first authorisation. */
+function browserAlipayAuth(record: (method: string, args: unknown[]) => void): PluginCatalog['AlipayAuthPlugin'] {
+  return {
+    login(options, callback) {
+      record('login', [options])
+      void Promise.all([import('./alipay-auth'), import('./consent-sheet')]).then(([{ standInAlipayAuth }, { browserConsentSheet }]) =>
+        standInAlipayAuth(browserConsentSheet).login(options, callback),
+      )
+    },
+  }
+}
 
 /** What the browser services take from the app's settings. */
 export interface BrowserServiceSettings {
@@ -29,7 +42,7 @@ export function browserServices(settings: BrowserServiceSettings = { updatePubli
     push: browserPushService(),
     images: deferredService(() => import('./image-service').then(({ browserImageService }) => browserImageService())),
     browser: browserSystemBrowser(),
-    plugins: standInPlugins((text) => feedback.toast.show(text)).plugins,
+    plugins: standInPlugins((text) => feedback.toast.show(text), { AlipayAuthPlugin: browserAlipayAuth }).plugins,
     ...feedback,
     clipboard,
     phone: browserPhoneCall(),
@@ -42,5 +55,6 @@ export function browserServices(settings: BrowserServiceSettings = { updatePubli
         standInPayment(httpPaymentGateway(browserRequestTransport, settings.paymentGatewayUrl), browserPaymentSheet),
       ),
     ),
+    oauth: deferredService(() => Promise.all([import('./wechat-login'), import('./consent-sheet')]).then(([{ standInWechatLogin }, { browserConsentSheet }]) => standInWechatLogin(browserConsentSheet))),
   }
 }
