@@ -56,7 +56,8 @@ export async function wechatAuthCode(): Promise<string | undefined> {
 
 /** The authorisation code of an Alipay result, when it carries one. */
 export function alipayAuthCode(result: AlipayAuthResult): string {
-  return isRecord(result.result) ? textOf(result.result.auth_code) : ''
+  const code: unknown = isRecord(result.result) ? result.result.auth_code : undefined
+  return typeof code === 'string' ? code : ''
 }
 
 /** What the user is told of an Alipay authorisation without a code: its message, else (a "success" without a code too) the fallback. */
