@@ -11,7 +11,7 @@ import type { PushEvent, PushListener } from '@/platform/services/push-service'
 import { TransportFailure, type TransportReply } from '@/platform/services/request-transport'
 import { standInWechat } from '@/platform/services/wechat'
 import { standInAlipayAuth, type AlipayAuthResult } from '@/platform/services/alipay-auth'
-import type { ConsentRequest } from '@/platform/services/consent-sheet'
+import type { SheetRequest } from '@/platform/services/stand-in-sheet'
 import { standInWechatLogin } from '@/platform/services/wechat-login'
 
 const ORIGIN = 'http://demo.test'
@@ -41,8 +41,8 @@ export function createFakeServices(server: DemoServer = createDemoServer()) {
   const device = { id: 'device-1', platform: 'android', windowHeight: 844, windowWidth: 390 }
   const notices: string[] = []
   /** The authorisation sheets shown, oldest first, and how the user answers the coming ones (true = grant, the default). */
-  const consent = { asked: [] as ConsentRequest[], answers: [] as boolean[] }
-  const consentSheet = (request: ConsentRequest) => {
+  const consent = { asked: [] as SheetRequest[], answers: [] as boolean[] }
+  const consentSheet = (request: SheetRequest) => {
     consent.asked.push(request)
     return Promise.resolve(consent.answers.length ? consent.answers.shift()! : true)
   }

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { logInAs } from '../../../test/login'
-import { openScreen, settle, topScreen } from '../../../test/mount'
+import { openScreen, topScreen } from '../../../test/mount'
 import { fake } from '../../../test/setup'
 import { sent, tap } from '../../../test/helpers'
 import { DEMO_USER } from '../../../server/seed-users'
 import { REAL_NAME_STATE } from '@/common/account/status'
 import { userAuthenticationRoute } from '@/common/user/routes'
 import { pageStack, routeTo } from '@/platform/screens'
+import type { AlipayAuthResult } from '@/platform/services'
 
 const view = (app: VueWrapper) => topScreen(app)
 const progress = () => fake().server.db.home.newbie.get(DEMO_USER.id)!
@@ -152,11 +153,11 @@ describe('the activation step', () => {
 })
 
 describe('the Alipay step', () => {
-  it.each([
+  it.each<[string, AlipayAuthResult, string]>([
     ['a failure without a message', { code: '4000' }, '网络延迟，请稍后尝试'],
     ['a failure with a message', { code: '6002', msg: '网络连接出错', result: { extra: 'x' } }, '网络连接出错'],
-    ['a success without a code', { code: '0', msg: '' , result: {} }, '网络延迟，请稍后尝试'],
-    ['a code that is no text', { code: 0, result: { auth_code: 42 as unknown as string } }, '网络延迟，请稍后尝试'],
+    ['a success without a code', { code: '0', msg: '', result: {} }, '网络延迟，请稍后尝试'],
+    ['a code that is no text', { code: 0, result: { auth_code: 42 } }, '网络延迟，请稍后尝试'],
   ])('%s logs only its code and message, tells "%s" and sends no authorisation', async (_name, result, toast) => {
     fake().alipayResults.push(result)
     const app = await openStep(3)

@@ -1,4 +1,4 @@
-import { randomCode, type ConsentSheet } from './consent-sheet'
+import { ALIPAY_BLUE, randomCode, type ConsentSheet } from './stand-in-sheet'
 
 export interface AlipayAuthOptions {
   appid: string
@@ -10,7 +10,8 @@ export interface AlipayAuthOptions {
 export interface AlipayAuthResult {
   code: string | number
   msg?: string
-  result?: { auth_code?: string }
+  /** The SDK's own record; `auth_code` is the authorisation code when it went through. */
+  result?: { auth_code?: unknown; [key: string]: unknown }
 }
 
 export interface AlipayAuthPlugin {
@@ -24,7 +25,7 @@ const CANCELLED: AlipayAuthResult = { code: '6001', msg: '用户取消授权', r
 export function standInAlipayAuth(sheet: ConsentSheet): AlipayAuthPlugin {
   return {
     login(_options, callback) {
-      void sheet({ title: '支付宝授权', text: 'Zorvik申请获取你的支付宝账户信息', grantText: '授权', declineText: '取消' }).then((granted) =>
+      void sheet({ title: '支付宝授权', text: 'Zorvik申请获取你的支付宝账户信息', grantText: '授权', declineText: '取消', grantColor: ALIPAY_BLUE }).then((granted) =>
         callback(granted ? { code: '0', msg: '', result: { auth_code: randomCode() } } : CANCELLED),
       )
     },

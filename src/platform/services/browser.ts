@@ -15,8 +15,8 @@ function browserAlipayAuth(record: (method: string, args: unknown[]) => void): P
   return {
     login(options, callback) {
       record('login', [options])
-      void Promise.all([import('./alipay-auth'), import('./consent-sheet')]).then(([{ standInAlipayAuth }, { browserConsentSheet }]) =>
-        standInAlipayAuth(browserConsentSheet).login(options, callback),
+      void Promise.all([import('./alipay-auth'), import('./stand-in-sheet')]).then(([{ standInAlipayAuth }, { browserSheet }]) =>
+        standInAlipayAuth(browserSheet).login(options, callback),
       )
     },
   }
@@ -55,6 +55,6 @@ export function browserServices(settings: BrowserServiceSettings = { updatePubli
         standInPayment(httpPaymentGateway(browserRequestTransport, settings.paymentGatewayUrl), browserPaymentSheet),
       ),
     ),
-    oauth: deferredService(() => Promise.all([import('./wechat-login'), import('./consent-sheet')]).then(([{ standInWechatLogin }, { browserConsentSheet }]) => standInWechatLogin(browserConsentSheet))),
+    oauth: deferredService(() => Promise.all([import('./wechat-login'), import('./stand-in-sheet')]).then(([{ standInWechatLogin }, { browserSheet }]) => standInWechatLogin(browserSheet))),
   }
 }
