@@ -15,8 +15,10 @@ function browserAlipayAuth(record: (method: string, args: unknown[]) => void): P
   return {
     login(options, callback) {
       record('login', [options])
-      void Promise.all([import('./alipay-auth'), import('./stand-in-sheet')]).then(([{ standInAlipayAuth }, { browserSheet }]) =>
-        standInAlipayAuth(browserSheet).login(options, callback),
+      // A stand-in that could not be fetched answers as a failed plugin does, so the screen is not left waiting.
+      Promise.all([import('./alipay-auth'), import('./stand-in-sheet')]).then(
+        ([{ standInAlipayAuth }, { browserSheet }]) => standInAlipayAuth(browserSheet).login(options, callback),
+        () => callback({ code: '-1', msg: '' }),
       )
     },
   }
