@@ -26,6 +26,8 @@ import type { UploadedFile } from './upload/store'
 import { addressRoutes } from './user/address-routes'
 import { authRoutes } from './user/auth-routes'
 import { profileRoutes } from './user/profile-routes'
+import { userRoutes } from './user/routes'
+import { credentialRoutes } from './user/credentials-routes'
 import { versionRoutes } from './version/routes'
 
 const ROUTES: RouteTable = {
@@ -46,6 +48,8 @@ const ROUTES: RouteTable = {
   ...profileRoutes,
   ...authRoutes,
   ...addressRoutes,
+  ...userRoutes,
+  ...credentialRoutes,
 }
 
 /** A reply a test puts in place of a path's own answer. */

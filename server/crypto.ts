@@ -1,5 +1,6 @@
 /** The cipher of the login and SMS payloads, as the app encrypts them. */
 import { ecb } from '@noble/ciphers/aes.js'
+import { refuse } from './api'
 import { PAYLOAD_KEY } from './settings'
 
 /** Reads the encrypted `data` field of the login and SMS requests; undefined when it is not one. */
@@ -13,4 +14,9 @@ export function decryptPayload(data: string | undefined, key = PAYLOAD_KEY): Rec
   } catch {
     return undefined
   }
+}
+
+/** The encrypted payload of a login or SMS request, or the refusal. */
+export function payloadOf(fields: Record<string, string>): Record<string, unknown> {
+  return decryptPayload(fields.data) ?? refuse('请求数据无法识别')
 }

@@ -9,7 +9,9 @@ import { createTaskStore, type TaskStore } from './task/store'
 import { createUploadState, type UploadState } from './upload/store'
 import { createAuthState, type AuthState } from './user/auth-store'
 import { createProfileState, type ProfileState } from './user/profile-store'
+import { createUserTabState, type UserTabState } from './user/store'
 import { createVersionState, type VersionState } from './version/store'
+import { createCredentialState, type CredentialState } from './user/credentials-store'
 
 // The screen tests reach the seeded accounts and tickets through this module.
 export { issueTicket } from './account/store'
@@ -37,6 +39,10 @@ export interface Db extends Clock, AccountState, UploadState, VersionState {
   profile: ProfileState
   /** The WeChat names of the real-name check and the app's failure reports. */
   realName: AuthState
+  /** The users' badges and social figures. */
+  userTab: UserTabState
+  /** The users' sale passwords and payment codes. */
+  credentials: CredentialState
 }
 
 export function createDb(): Db {
@@ -59,5 +65,7 @@ export function createDb(): Db {
     publish: createPublishStore(),
     profile: createProfileState(),
     realName: createAuthState(),
+    userTab: createUserTabState(),
+    credentials: createCredentialState(),
   }
 }

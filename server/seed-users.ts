@@ -10,6 +10,9 @@ export const DEMO_PUBLISHER = { id: 10002, mobile: '13800000002', password: PASS
 export const DEMO_SWEET = { id: 10003, mobile: '13800000003', password: PASSWORD, username: '小糖豆', inviteCode: '860003' } as const
 export const DEMO_MING = { id: 10004, mobile: '13800000004', password: PASSWORD, username: '阿明', inviteCode: '860004' } as const
 
+/** The sale password of the two seeded accounts that have one (the taker and the publisher). */
+export const DEMO_SALE_PASSWORD = '135790'
+
 /** In the order the backend keeps them. */
 export const SEED_USERS = [DEMO_USER, DEMO_PUBLISHER, DEMO_SWEET, DEMO_MING] as const
 

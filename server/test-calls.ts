@@ -1,8 +1,10 @@
 /** Calls to the demo backend as the app makes them, for the backend's own tests. */
+import { ecb } from '@noble/ciphers/aes.js'
 import { createDemoServer, type DemoServer } from './app'
 import { issueTicket, userById, type User } from './account/store'
 import type { Db } from './db'
 import { SEED_USERS } from './seed-users'
+import { PAYLOAD_KEY } from './settings'
 
 /** A reply envelope as a test reads it. */
 export interface Reply<T> {
@@ -54,3 +56,7 @@ export async function upload(server: DemoServer, ticket: string, kind = 'task'):
   const response = await server.app.request(`http://demo.test/api/upload/${kind}`, { method: 'POST', headers: { ticket }, body: form })
   return ((await response.json()) as Reply<string>).data
 }
+
+/** The `data` field of an encrypted login or SMS request, as the app builds it. */
+export const encrypted = (payload: Record<string, unknown>): string =>
+  Buffer.from(ecb(new TextEncoder().encode(PAYLOAD_KEY)).encrypt(new TextEncoder().encode(JSON.stringify(payload)))).toString('base64')

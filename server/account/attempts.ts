@@ -1,6 +1,7 @@
 /** Wrong passwords and wrong SMS codes, counted per account: after several in a short time the account refuses every try for a while. */
 import { refuse } from '../api'
 import type { Db } from '../db'
+import type { User } from './store'
 
 export const MAX_FAILURES = 5
 export const FAILURE_WINDOW_MS = 15 * 60 * 1000
@@ -20,4 +21,13 @@ export function limitedCheck(db: Db, key: string, lockedText: string, check: () 
     db.failures.set(key, [...failures, db.now()])
     throw refusal
   }
+}
+
+const PASSWORD_LOCKED = '密码错误次数过多，请15分钟后再试'
+
+/** Refuses with `wrongText` unless the login password is the account's; wrong passwords are limited per account. */
+export function checkPassword(db: Db, user: User, password: string, wrongText: string): void {
+  limitedCheck(db, `password:${user.id}`, PASSWORD_LOCKED, () => {
+    if (user.password !== password) refuse(wrongText)
+  })
 }

@@ -1,17 +1,12 @@
-import { ecb } from '@noble/ciphers/aes.js'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDemoServer, type DemoServer } from '../app'
-import { PAYLOAD_KEY } from '../settings'
 import { DEMO_INVITE_CODE, DEMO_USER, SEED_USERS } from '../seed-users'
 import { FAILURE_WINDOW_MS, MAX_FAILURES } from './attempts'
 import { TICKET_IDLE_MS } from './store'
-import { call as callAs, type Reply as Envelope } from '../test-calls'
+import { call as callAs, encrypted, type Reply as Envelope } from '../test-calls'
 import { publishUpdate } from '../update-package'
 
 type Reply = Envelope<unknown>
-
-const encrypted = (payload: Record<string, unknown>) =>
-  Buffer.from(ecb(new TextEncoder().encode(PAYLOAD_KEY)).encrypt(new TextEncoder().encode(JSON.stringify(payload)))).toString('base64')
 
 let server: DemoServer
 

@@ -3,19 +3,14 @@ import { randomBytes } from 'node:crypto'
 import { isLoginPassword, LOGIN_PASSWORD_RULE_TEXT } from '../../src/common/account/password-rule'
 import { textOf } from '../../src/common/util'
 import { ok, open, refuse, signedIn, type ApiRequest, type RouteTable, type UserRequest } from '../api'
-import { decryptPayload } from '../crypto'
+import { payloadOf } from '../crypto'
 import type { Db } from '../db'
-import { limitedCheck } from './attempts'
+import { checkPassword } from './attempts'
 import { checkCode, sendCode, useCode } from './sms'
 import { byMobile, dropTickets, issueTicket, type SmsPurpose, type User } from './store'
 
 const MOBILE = /^1\d{10}$/
 const UNBINDS_PER_MONTH = 2
-
-/** The encrypted payload of a login or SMS request, or the refusal. */
-function payloadOf(fields: Record<string, string>): Record<string, unknown> {
-  return decryptPayload(fields.data) ?? refuse('请求数据无法识别')
-}
 
 function checkMobile(mobile: string): void {
   if (!MOBILE.test(mobile)) refuse('请输入正确的手机号')
@@ -28,15 +23,6 @@ function registered(db: Db, mobile: string): User {
 
 function checkUnregistered(db: Db, mobile: string): void {
   if (byMobile(db, mobile)) refuse('该手机号已注册，请直接登录')
-}
-
-const PASSWORD_LOCKED = '密码错误次数过多，请15分钟后再试'
-
-/** Refuses with `wrongText` unless the password is the account's; wrong passwords are limited per account. */
-function checkPassword(db: Db, user: User, password: string, wrongText: string): void {
-  limitedCheck(db, `password:${user.id}`, PASSWORD_LOCKED, () => {
-    if (user.password !== password) refuse(wrongText)
-  })
 }
 
 /** The account of a number whose password is right, or the refusal. */

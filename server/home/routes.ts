@@ -7,14 +7,15 @@ import { isListed, taskById } from '../task/domain'
 import type { TaskRecord } from '../task/store'
 import { taskCardOf } from '../task/views'
 import { unreadAll } from '../message/unread'
-import { homeProfileOf, newbieOf, newbieStepsDone, type NewbieProgress } from './store'
+import { hasSalePassword } from '../user/credentials-store'
+import { homeProfileOf, newbieOf, newbieStepsDone, type NewbieSteps } from './store'
 
 
 /** The user's newbie steps; the follow task counts as done once a reply to it has been approved. */
-function currentSteps(db: Db, userId: number): NewbieProgress {
+function currentSteps(db: Db, userId: number): NewbieSteps {
   const progress = newbieOf(db.home, userId)
   const followed = db.taskStore.replies.some((reply) => reply.taskId === db.home.newbieTaskId && reply.userId === userId && reply.status === REPLY_STATUS.approved)
-  return { ...progress, isCompletedNewbieTask: progress.isCompletedNewbieTask || followed }
+  return { ...progress, isSetSalePassword: hasSalePassword(db.credentials, userId), isCompletedNewbieTask: progress.isCompletedNewbieTask || followed }
 }
 
 /** The seeded disciples, then everyone who has registered with this user's invite code, as the disciple list shows them. */

@@ -38,14 +38,17 @@ export interface HomeProfile {
   contribution: number
 }
 
+/** What the home slice keeps of a user's newbie steps; the sale password step is read from the credentials. */
 export interface NewbieProgress {
-  isSetSalePassword: boolean
   /** 1 and 2 not verified, 3 half way, 4 verified. */
   auth: number
   watchVideo: boolean
   isCompletedNewbieTask: boolean
   isPullFreeCoin: boolean
 }
+
+/** The newbie steps as the home tab reads them. */
+export type NewbieSteps = NewbieProgress & { isSetSalePassword: boolean }
 
 export interface HomeState {
   coinPrice: number
@@ -108,8 +111,8 @@ export function createHomeState(): HomeState {
     ]),
     newbie: new Map([
       // The task taker has done all but the guide: watching it makes the reward claimable.
-      [DEMO_USER.id, { isSetSalePassword: true, auth: 4, watchVideo: false, isCompletedNewbieTask: true, isPullFreeCoin: false }],
-      [DEMO_PUBLISHER.id, { isSetSalePassword: true, auth: 4, watchVideo: true, isCompletedNewbieTask: true, isPullFreeCoin: true }],
+      [DEMO_USER.id, { auth: 4, watchVideo: false, isCompletedNewbieTask: true, isPullFreeCoin: false }],
+      [DEMO_PUBLISHER.id, { auth: 4, watchVideo: true, isCompletedNewbieTask: true, isPullFreeCoin: true }],
     ]),
   }
 }
@@ -124,11 +127,11 @@ export function homeProfileOf(home: HomeState, userId: number): HomeProfile {
 /** A user's newbie steps; a new user has all four open. */
 export function newbieOf(home: HomeState, userId: number): NewbieProgress {
   let progress = home.newbie.get(userId)
-  if (!progress) home.newbie.set(userId, (progress = { isSetSalePassword: false, auth: 1, watchVideo: false, isCompletedNewbieTask: false, isPullFreeCoin: false }))
+  if (!progress) home.newbie.set(userId, (progress = { auth: 1, watchVideo: false, isCompletedNewbieTask: false, isPullFreeCoin: false }))
   return progress
 }
 
 
-export function newbieStepsDone(progress: NewbieProgress): boolean {
-  return progress.isSetSalePassword && progress.auth === 4 && progress.watchVideo && progress.isCompletedNewbieTask
+export function newbieStepsDone(steps: NewbieSteps): boolean {
+  return steps.isSetSalePassword && steps.auth === 4 && steps.watchVideo && steps.isCompletedNewbieTask
 }

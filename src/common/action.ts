@@ -37,23 +37,32 @@ export function tellOutcome(reply: ApiReply, successText: string | null, followU
  * A call that changes data: a masked loading text while it runs, then its outcome told
  * (`tellOutcome`). Resolves with the reply's `data` record on success, else undefined. When no
  * reply came (no connection, a time-out) the user, who is waiting for what they started, is told
- * so; a reply that was no envelope has been told about already.
+ * so (`noReplyText`); a reply that was no envelope has been told about already.
  */
 export async function runAction(
   loadingText: string,
   path: string,
   fields: Fields,
-  successText: string,
+  successText: string | null,
   followUp?: () => void,
+  noReplyText = NO_CONNECTION_TEXT,
 ): Promise<Record<string, unknown> | undefined> {
   let reply
   try {
     reply = await postMasked(loadingText, path, fields)
   } catch (error) {
-    if (!(error instanceof RequestFailure) || error.kind !== 'malformed') services.toast.show(NO_CONNECTION_TEXT)
+    tellNoReply(error, noReplyText)
     return undefined
   }
   return tellOutcome(reply, successText, followUp)
+}
+
+/**
+ * Tells the user, who is waiting for what they started, that no reply came (`text`); a reply that
+ * was no envelope has been told about already.
+ */
+export function tellNoReply(error: unknown, text = NO_CONNECTION_TEXT): void {
+  if (!(error instanceof RequestFailure) || error.kind !== 'malformed') services.toast.show(text)
 }
 
 /**

@@ -1,8 +1,8 @@
 /** The app's one payment through WeChat Pay, for every screen that sells something. */
 import { pageStack, useScreen, type QueryValue } from '@/platform/screens'
 import { services } from '@/platform/services'
-import { FOLLOW_UP_DELAY_MS, NO_CONNECTION_TEXT } from './action'
-import { post, RequestFailure, SUCCESS } from './request'
+import { FOLLOW_UP_DELAY_MS, tellNoReply } from './action'
+import { post, SUCCESS } from './request'
 import { addressRoute } from './shell-routes'
 import { recordOf } from './util'
 import { NO_ADDRESS, PAY_ID_FIELD, SHIPPING_PURPOSES, type WechatPayPurpose } from './wechat-pay-purpose'
@@ -40,8 +40,7 @@ export function useWechatPay() {
     try {
       reply = await post('/pay/get_wechat_pay_param', { ...(idField ? { [idField]: id === null || id === undefined ? '' : String(id) } : {}), type: purpose })
     } catch (error) {
-      // The user tapped to pay and waits: a lost connection is told (a reply that was no envelope has been already).
-      if (!(error instanceof RequestFailure) || error.kind !== 'malformed') services.toast.show(NO_CONNECTION_TEXT)
+      tellNoReply(error)
       return undefined
     }
     if (reply.code === SUCCESS) return recordOf(reply.data)

@@ -24,6 +24,12 @@ describe('password-pad', () => {
     expect(reports()).toEqual(['1', '12', '13'])
   })
 
+  it('tells every change of the entry as edit, deletions too; "x" on an empty entry and a seventh digit tell nothing', async () => {
+    const { wrapper, press } = pad()
+    for (const key of ['x', '1', '2', 'x', '3', '4', '5', '6', '7', '8']) await press(key)
+    expect((wrapper.emitted('edit') ?? []).map((args) => args[0])).toEqual(['1', '12', '1', '13', '134', '1345', '13456', '134567'])
+  })
+
   it('holds six digits at most; "x" then leaves five', async () => {
     const { press, dots, reports } = pad()
     for (const key of '1234567') await press(key)

@@ -1,15 +1,10 @@
-/** What the profile screens read of the user's record and send back with each change. */
-import { reader } from '../reader'
+/** What the profile screens send back of the user's record with each change. */
 import type { Fields } from '../request'
-import { textOf } from '../util'
+import type { UserDetail } from './records'
 
-export const readUserProfile = reader({
-  /** The display name. */
-  username: textOf,
-  /** The avatar's address; empty while the user has none. */
-  headImgUrl: textOf,
-})
-export type UserProfile = ReturnType<typeof readUserProfile>
+type Profile = Pick<UserDetail, 'username' | 'headImgUrl'>
 
 /** The profile change always carries both values: the changed one over the record as it arrived. */
-export const profileFields = (record: UserProfile, change: Partial<UserProfile>): Fields => ({ ...record, ...change })
+export function profileFields(record: Profile, change: Partial<Profile>): Fields {
+  return { username: change.username ?? record.username, headImgUrl: change.headImgUrl ?? record.headImgUrl }
+}

@@ -12,19 +12,15 @@ import { pageStack } from '@/platform/screens'
 const view = (app: VueWrapper) => topScreen(app)
 const demoUser = () => userById(fake().server.db, DEMO_USER.id)!
 
-// The user's record as the server holds it at each ask, so that a change shows on the next one; the first `failures` asks are refused.
-function serveUserDetail(failures = 0): void {
-  let asked = 0
-  fake().server.script('/user/detail', () =>
-    ++asked <= failures ? { code: '100001', msg: '系统繁忙' } : { code: '000000', msg: '', data: { id: DEMO_USER.id, username: demoUser().username, headImgUrl: demoUser().headImgUrl } },
-  )
+/** The first asks for the user's record are refused; the demo backend answers the rest. */
+function refuseUserDetail(times: number): void {
+  fake().server.script('/user/detail', { code: '100001', msg: '系统繁忙', times })
 }
 
 await import('./modify-name.vue')
 
 beforeEach(() => {
   logInAs()
-  serveUserDetail()
 })
 
 afterEach(() => vi.useRealTimers())
@@ -69,7 +65,7 @@ describe('the profile screen', () => {
   })
 
   it('offers no change until the record has arrived, so nothing can overwrite the stored name', async () => {
-    serveUserDetail(1)
+    refuseUserDetail(1)
     const app = await openScreen(userInformationRoute())
     expect(view(app).find('.user-information__row').exists()).toBe(false)
     await tap(app, 'button', '重新加载')
@@ -115,7 +111,7 @@ describe('the name screen', () => {
   })
 
   it('shows no field to send until the record has arrived', async () => {
-    serveUserDetail(1)
+    refuseUserDetail(1)
     const app = await openScreen(modifyNameRoute())
     expect(view(app).find('input').exists()).toBe(false)
     expect(view(app).text()).toContain('重新加载')
