@@ -39,7 +39,12 @@ function alipayResult({ db, user, fields }: UserRequest) {
 }
 
 function recordErrorInfo({ db, user, fields }: UserRequest) {
-  db.realName.errorReports.push({ userId: user.id, type: Number(fields.type) || 0, description: (fields.description ?? '').slice(0, REPORT_CHARS), at: db.now() })
+  db.realName.errorReports.push({
+    userId: user.id,
+    type: Number(fields.type) || 0,
+    description: (fields.description ?? '').slice(0, REPORT_CHARS),
+    at: db.now(),
+  })
   db.realName.errorReports.splice(0, Math.max(0, db.realName.errorReports.length - REPORTS_KEPT))
   return ok()
 }

@@ -16,7 +16,10 @@ describe('the profile', () => {
     expect((await call(server, taker, '/user/edit_profile', { username: '第二个', headImgUrl: avatar })).code).toBe('000000')
     expect((await call(server, taker, '/user/edit_profile', { username: '第三个', headImgUrl: avatar })).msg).toBe('每月只能修改两次个人信息')
     // A month on (moving the clock itself would end the login).
-    server.db.profile.edits.set(DEMO_USER.id, server.db.profile.edits.get(DEMO_USER.id)!.map((at) => at - PROFILE_EDIT_WINDOW_MS))
+    server.db.profile.edits.set(
+      DEMO_USER.id,
+      server.db.profile.edits.get(DEMO_USER.id)!.map((at) => at - PROFILE_EDIT_WINDOW_MS),
+    )
     expect((await call(server, taker, '/user/edit_profile', { username: '第三个', headImgUrl: avatar })).code).toBe('000000')
   })
 
@@ -40,7 +43,8 @@ describe('the real-name check', () => {
     const { server, publisher } = demo()
     const progress = server.db.home.newbie.get(DEMO_PUBLISHER.id)!
     progress.auth = REAL_NAME_STATE.notStarted
-    const step = (path: string, fields: Record<string, string | number> = { code: 'code-1' }) => call<{ wechatName?: string } | null>(server, publisher, path, fields)
+    const step = (path: string, fields: Record<string, string | number> = { code: 'code-1' }) =>
+      call<{ wechatName?: string } | null>(server, publisher, path, fields)
 
     expect((await step('/pay/alipay_result')).msg).toBe('请先完成微信授权和激活')
     expect((await step('/pay/get_wechat_pay_param', { type: 2 })).msg).toBe('请先完成微信授权')

@@ -9,7 +9,10 @@ import { addressRoute } from '@/common/shell-routes'
 import { pageStack } from '@/platform/screens'
 
 const view = (app: VueWrapper) => topScreen(app)
-const fields = (app: VueWrapper) => view(app).findAll('input, textarea').map((field) => (field.element as HTMLInputElement).value)
+const fields = (app: VueWrapper) =>
+  view(app)
+    .findAll('input, textarea')
+    .map((field) => (field.element as HTMLInputElement).value)
 
 async function type(app: VueWrapper, values: string[]): Promise<void> {
   const inputs = view(app).findAll('input, textarea')

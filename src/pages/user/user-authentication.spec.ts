@@ -43,7 +43,10 @@ describe('the real-name wizard', () => {
 
     await tap(app, '.user-authentication__button')
     const wechatName = `${DEMO_USER.username}的微信`
-    expect(fake().confirms.at(-1)).toMatchObject({ title: '支付激活确认', content: `请使用绑定的微信名为 ${wechatName} 进行支付激活，若使用其他微信支付，则认证失败` })
+    expect(fake().confirms.at(-1)).toMatchObject({
+      title: '支付激活确认',
+      content: `请使用绑定的微信名为 ${wechatName} 进行支付激活，若使用其他微信支付，则认证失败`,
+    })
     expect(sent('/pay/get_wechat_pay_param')).toEqual([{ type: '2' }])
     expect(fake().lastToast).toEqual({ title: '激活成功', icon: 'success' })
     expect(progress().auth).toBe(REAL_NAME_STATE.halfWay)
@@ -51,7 +54,11 @@ describe('the real-name wizard', () => {
     expect(view(app).text()).toContain('微信激活成功')
 
     await tap(app, '.user-authentication__button', '立即授权')
-    expect(fake().pluginCalls.at(-1)).toEqual({ plugin: 'AlipayAuthPlugin', method: 'login', args: [{ appid: expect.stringMatching(/^\d+$/), urlscheme: 'zorvik' }] })
+    expect(fake().pluginCalls.at(-1)).toEqual({
+      plugin: 'AlipayAuthPlugin',
+      method: 'login',
+      args: [{ appid: expect.stringMatching(/^\d+$/), urlscheme: 'zorvik' }],
+    })
     expect(fake().loading.history).toContain('授权中...')
     expect(fake().loading.shown).toBeNull()
     expect(progress().auth).toBe(REAL_NAME_STATE.verified)
@@ -62,7 +69,11 @@ describe('the real-name wizard', () => {
     await tap(app, '.user-authentication__button', '确定')
     expect(pageStack.top!.path).toBe('pages/home/home')
     // Only the home tab's own reads follow.
-    expect(fake().server.log.slice(before).filter((request) => !request.path.startsWith('/home/'))).toEqual([])
+    expect(
+      fake()
+        .server.log.slice(before)
+        .filter((request) => !request.path.startsWith('/home/')),
+    ).toEqual([])
   })
 
   it.each([
@@ -85,7 +96,11 @@ describe('the real-name wizard', () => {
 describe('the WeChat step', () => {
   it.each([
     ['the user declines', () => fake().consent.answers.push(false), undefined],
-    ['the answer is to another request', () => vi.spyOn(fake().services.oauth, 'authorize').mockResolvedValue({ code: 'c1', state: 'forged' }), '微信授权失败，请重试'],
+    [
+      'the answer is to another request',
+      () => vi.spyOn(fake().services.oauth, 'authorize').mockResolvedValue({ code: 'c1', state: 'forged' }),
+      '微信授权失败，请重试',
+    ],
     ['the phone has no WeChat', () => vi.spyOn(fake().services.oauth, 'getProviders').mockResolvedValue([{ id: 'qq' }]), '未检测到微信授权服务'],
     ['the services cannot be listed', () => vi.spyOn(fake().services.oauth, 'getProviders').mockRejectedValue(new Error('no')), undefined],
   ])('sends nothing and stays when %s', async (_name, arrange, toast) => {

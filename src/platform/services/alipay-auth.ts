@@ -25,8 +25,8 @@ const CANCELLED: AlipayAuthResult = { code: '6001', msg: '用户取消授权', r
 export function standInAlipayAuth(sheet: ConsentSheet): AlipayAuthPlugin {
   return {
     login(_options, callback) {
-      void sheet({ title: '支付宝授权', text: 'Zorvik申请获取你的支付宝账户信息', grantText: '授权', declineText: '取消', grantColor: ALIPAY_BLUE }).then((granted) =>
-        callback(granted ? { code: '0', msg: '', result: { auth_code: randomCode() } } : CANCELLED),
+      void sheet({ title: '支付宝授权', text: 'Zorvik申请获取你的支付宝账户信息', grantText: '授权', declineText: '取消', grantColor: ALIPAY_BLUE }).then(
+        (granted) => callback(granted ? { code: '0', msg: '', result: { auth_code: randomCode() } } : CANCELLED),
       )
     },
   }

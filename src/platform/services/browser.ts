@@ -51,12 +51,18 @@ export function browserServices(settings: BrowserServiceSettings = { updatePubli
     localStore: browserLocalStore(),
     deviceStorage: browserDeviceStorage(),
     installer: deferredService(() => import('./app-installer').then(({ browserAppInstaller }) => browserAppInstaller(files, settings.updatePublicKey))),
-    wechat: deferredService(() => import('./wechat').then(({ browserShareDevice, standInWechat }) => standInWechat(browserShareDevice((text) => clipboard.setText(text))).wechat)),
+    wechat: deferredService(() =>
+      import('./wechat').then(({ browserShareDevice, standInWechat }) => standInWechat(browserShareDevice((text) => clipboard.setText(text))).wechat),
+    ),
     payment: deferredService(() =>
       Promise.all([import('./payment'), import('./payment-sheet')]).then(([{ httpPaymentGateway, standInPayment }, { browserPaymentSheet }]) =>
         standInPayment(httpPaymentGateway(browserRequestTransport, settings.paymentGatewayUrl), browserPaymentSheet),
       ),
     ),
-    oauth: deferredService(() => Promise.all([import('./wechat-login'), import('./stand-in-sheet')]).then(([{ standInWechatLogin }, { browserSheet }]) => standInWechatLogin(browserSheet))),
+    oauth: deferredService(() =>
+      Promise.all([import('./wechat-login'), import('./stand-in-sheet')]).then(([{ standInWechatLogin }, { browserSheet }]) =>
+        standInWechatLogin(browserSheet),
+      ),
+    ),
   }
 }

@@ -32,7 +32,13 @@ export function standInWechatLogin(sheet: ConsentSheet): OAuthService {
     },
     async authorize(provider, { state }) {
       if (provider !== 'weixin') throw new Error('authorize:fail unknown provider')
-      const granted = await sheet({ title: '微信授权', text: 'Zorvik申请获得你的公开信息（昵称、头像）', grantText: '同意', declineText: '拒绝', grantColor: WECHAT_GREEN })
+      const granted = await sheet({
+        title: '微信授权',
+        text: 'Zorvik申请获得你的公开信息（昵称、头像）',
+        grantText: '同意',
+        declineText: '拒绝',
+        grantColor: WECHAT_GREEN,
+      })
       if (!granted) throw new Error('authorize:fail cancel')
       return { code: randomCode(), state }
     },
