@@ -10,7 +10,6 @@ export const readShippingAddress = reader({
   /** The whole address in one text. */
   address: textOf,
 })
-export type ShippingAddress = ReturnType<typeof readShippingAddress>
 
 /** The text that stands in a route for a value never loaded. */
 const ABSENT = 'null'

@@ -32,7 +32,7 @@ export async function wechatAuthCode(): Promise<string | undefined> {
   try {
     providers = await services.oauth.getProviders()
   } catch (error) {
-    console.log('oauth providers:' + String(error))
+    console.warn('oauth providers:' + String(error))
     return undefined
   }
   if (providers.length === 0) return undefined

@@ -104,7 +104,7 @@ describe('the WeChat step', () => {
     ['the phone has no WeChat', () => vi.spyOn(fake().services.oauth, 'getProviders').mockResolvedValue([{ id: 'qq' }]), '未检测到微信授权服务'],
     ['the services cannot be listed', () => vi.spyOn(fake().services.oauth, 'getProviders').mockRejectedValue(new Error('no')), undefined],
   ])('sends nothing and stays when %s', async (_name, arrange, toast) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     arrange()
     const app = await openStep(1)
     await tap(app, '.user-authentication__button')
