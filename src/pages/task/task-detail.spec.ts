@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { logInAs } from '../../../test/login'
 import { openScreen, settle, topScreen } from '../../../test/mount'
-import { sent, tap } from '../../../test/helpers'
+import { heldReply, sent, tap } from '../../../test/helpers'
 import { fake } from '../../../test/setup'
 import { pageStack } from '@/platform/screens'
 import { services } from '@/platform/services'
@@ -90,11 +90,11 @@ describe('opening', () => {
   })
 
   it('says it is loading while the first detail is on its way', async () => {
-    fake().server.script('/task/detail', { data: detailData(), delayMs: 50, times: 1 })
+    const reply = heldReply()
+    fake().server.script('/task/detail', { data: detailData(), until: reply.promise, times: 1 })
     const app = await openScreen(DETAIL())
     expect(screen(app).get('.load-state').text()).toBe('加载中...')
-    await new Promise((done) => setTimeout(done, 80))
-    await settle()
+    await reply.release()
     expect(screen(app).find('.load-state').exists()).toBe(false)
     expect(screen(app).get('.task-detail-head__award').text()).toBe('奖2.000糖果')
   })
