@@ -79,6 +79,14 @@ describe('/task/publish', () => {
     expect(task.status).toBe(TASK_STATUS.running)
   })
 
+  it('reads the end date as Beijing time, whatever zone the server runs in', async () => {
+    const { server, publisher } = demo()
+    const endDate = dayjs(server.db.now()).add(30, 'day').format('YYYY-MM-DD 08:00:00')
+    expect((await call(server, publisher, '/task/publish', form({ endDate }))).code).toBe('000000')
+    const [day, time] = endDate.split(' ') as [string, string]
+    expect(newest(server).endDate).toBe(Date.parse(`${day}T${time}+08:00`))
+  })
+
   it('rounds the service charge half up to three decimals, as the form shows it', async () => {
     const { server, publisher } = demo()
     // 0.333 × 7 = 2.331, whose 15 % is 0.34965.

@@ -1,8 +1,8 @@
 /** The publishing form's fields as the server accepts them: each checked, or the request refused with the first that is wrong. */
 import Big from 'big.js'
-import dayjs from 'dayjs'
 import { AUDIT_CYCLES, MAX_STEPS, SUBMIT_TIMES } from '../../src/common/publish/status'
 import { refuse } from '../api'
+import { beijingTimeOf } from '../beijing-time'
 import type { Db } from '../db'
 import type { TaskRecord, TaskStepRecord } from '../task/store'
 import { storedUploadPath } from '../upload/store'
@@ -15,7 +15,6 @@ const MAX_PROJECT_NAME = 8
 const MAX_CONTENT = 400
 const MAX_URL = 500
 const MAX_MESSAGE = 200
-const END_DATE = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 /** A decimal with at most three places: no sign, no exponent, nothing after it. */
 const AMOUNT = /^\d+(\.\d{1,3})?$/
 const WHOLE = /^\d+$/
@@ -102,9 +101,9 @@ export function taskFieldsOf(db: Db, fields: Record<string, string>, kept?: Task
   const url = limited(fields.url, MAX_URL, '相关链接过长')
   if (url && !/^https?:\/\//i.test(url)) refuse('相关链接须以http://或https://开头')
   const message = limited(fields.message, MAX_MESSAGE, '留言最多200个字')
-  const end = END_DATE.test(fields.endDate ?? '') ? dayjs(fields.endDate) : undefined
-  if (!end?.isValid()) refuse('结束时间不正确')
-  if (end.valueOf() <= db.now()) refuse('结束时间须晚于当前时间')
+  const end = beijingTimeOf(fields.endDate ?? '')
+  if (end === undefined) refuse('结束时间不正确')
+  if (end <= db.now()) refuse('结束时间须晚于当前时间')
   const steps = stepsOf(db, fields.contentJson)
-  return { type, title, projectName, content, submitDuration, auditDuration, awardAmount, joinLimit, url, message, endDate: end.valueOf(), steps }
+  return { type, title, projectName, content, submitDuration, auditDuration, awardAmount, joinLimit, url, message, endDate: end, steps }
 }
