@@ -9,7 +9,7 @@ export const TALENT_LEVEL = {
   threeStars: 4,
 } as const
 
-export interface Badge {
+interface Badge {
   /** Under `static/img/`. */
   picture: string
   /** Empty for a badge without words. */

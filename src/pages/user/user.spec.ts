@@ -4,6 +4,7 @@ import { openScreen, settle, topScreen } from '../../../test/mount'
 import { fake } from '../../../test/setup'
 import { sent, tap } from '../../../test/helpers'
 import { issueTicket } from '../../../server/db'
+import { newbieOf } from '../../../server/home/store'
 import { publishUpdate } from '../../../server/update-package'
 import { get, set } from '@/common/storage'
 import { pageStack, routeTo } from '@/platform/screens'
@@ -112,6 +113,18 @@ describe('user tab: what it shows', () => {
     fake().server.script('/user/detail', detail({ auth }))
     const app = await openUserTab()
     expect(view(app).find('.user__real-name').exists()).toBe(shown)
+  })
+
+  it('shows at once, on coming back, what a pushed screen changed: the real-name banner goes once verified', async () => {
+    const { db } = fake().server
+    newbieOf(db.home, 10001).auth = 1
+    const app = await openUserTab()
+    expect(view(app).find('.user__real-name').exists()).toBe(true)
+    await tap(app, '.user__real-name')
+    newbieOf(db.home, 10001).auth = 4
+    pageStack.back(1)
+    await settle()
+    expect(view(app).find('.user__real-name').exists()).toBe(false)
   })
 
   it('keeps what it showed and tells the msg when a reply is refused; shows nothing when none comes', async () => {
