@@ -30,7 +30,8 @@ export function useTaskManagement(init: () => void, coefficient: Ref<number>) {
   async function operate(question: Question | undefined, loadingText: string, path: string, fields: Record<string, string | number>, successText: string, followUp: () => void): Promise<void> {
     if (busy) return
     busy = true
-    if (question && !(await services.confirm.ask(question))) {
+    // A question that cannot be shown (its dialog failed to load) counts as a no, leaving the taps alive.
+    if (question && !(await services.confirm.ask(question).catch(() => false))) {
       busy = false
       return
     }
@@ -153,7 +154,6 @@ export function useTaskManagement(init: () => void, coefficient: Ref<number>) {
   return {
     modal,
     refresh,
-    toTop,
     pauseMyTask,
     recoverTask,
     stopTask,

@@ -491,6 +491,22 @@ describe('the dialogs of a paused task', () => {
     expect(fake().loading.history).toEqual([loading])
   })
 
+  it.each([
+    ['延长天数', '3', '/task/delay_time', '延长成功'],
+    ['增加人数', '4', '/task/add_number', '追加成功'],
+    ['上调数量', '0.5', '/task/up_price', '上调成功'],
+  ])('"%s" with %j confirmed on %s tells "%s" and closes 1000 ms later', async (button, text, path, toast) => {
+    fake().server.script(path, { msg: '' })
+    const app = await open(button)
+    await type(app, text)
+    await confirm(app)
+    expect(fake().lastToast).toEqual({ title: toast, icon: 'success' })
+    expect(isOpen(app)).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(isOpen(app)).toBe(false)
+  })
+
   it('adding places previews the extra charge and the amount to pay as the publisher types', async () => {
     const app = await open('增加人数', { awardAmount: 1.5, joinLimit: 10 })
     for (const [text, lines] of [
@@ -539,6 +555,22 @@ describe('the dialogs of a paused task', () => {
     expect(fees(app)).toEqual(['增加的服务费：0.900000糖果', '需支付：6.900000糖果'])
     await confirm(app)
     expect(sent('/task/add_number')).toHaveLength(2)
+  })
+
+  it('a lost connection says so, keeps the dialog as typed, and the confirm may be tried again', async () => {
+    fake().server.script('/task/add_number', { msg: '' })
+    const app = await open('增加人数', { awardAmount: 1.5, joinLimit: 10 })
+    await type(app, '4')
+    fake().setOffline(true)
+    await confirm(app)
+    expect(fake().loading.shown).toBeNull()
+    expect(fake().lastToast).toEqual({ title: '网络异常，请稍后重试', icon: 'none' })
+    expect(isOpen(app)).toBe(true)
+    expect((field(app).element as HTMLInputElement).value).toBe('4')
+    fake().setOffline(false)
+    await confirm(app)
+    expect(fake().lastToast).toEqual({ title: '追加成功', icon: 'success' })
+    expect(sent('/task/add_number')).toEqual([{ taskId: '6', number: '4' }])
   })
 
   it('after "追加成功" the dialog stays 1000 ms, sending nothing more, then closes empty and the tab reloads from page 0', async () => {

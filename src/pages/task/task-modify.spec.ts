@@ -1,5 +1,5 @@
 import type { VueWrapper } from '@vue/test-utils'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { logInAs } from '../../../test/login'
 import { openScreen, settle, topScreen } from '../../../test/mount'
 import { sent, tap } from '../../../test/helpers'
@@ -76,11 +76,10 @@ describe('the prefill', () => {
   })
 
   it('computes the fee once the rate comes after the task', async () => {
-    const app = await openEdit(2, task(), () => fake().server.script('/task/get_service_charge_rule', { data: { serviceChargeRate: 0.15 }, delayMs: 30, times: 1 }))
+    // Long enough that the form is open well before the rate, however busy the machine.
+    const app = await openEdit(2, task(), () => fake().server.script('/task/get_service_charge_rule', { data: { serviceChargeRate: 0.15 }, delayMs: 1000, times: 1 }))
     expect(rowText(app, '服务费：')).toBe('服务费：0.000糖果')
-    await new Promise((done) => setTimeout(done, 60))
-    await settle()
-    expect(rowText(app, '服务费：')).toBe('服务费：2.250糖果')
+    await vi.waitFor(() => expect(rowText(app, '服务费：')).toBe('服务费：2.250糖果'), { timeout: 3000 })
     expect(rowText(app, '合计（糖果）')).toBe('合计（糖果）17.250')
   })
 
