@@ -23,6 +23,7 @@ import { complaintRoutes } from './thread/complaint-routes'
 import { pacedStream, signedPackage } from './update-package'
 import { uploadRoutes } from './upload/routes'
 import type { UploadedFile } from './upload/store'
+import { userRoutes } from './user/routes'
 import { credentialRoutes } from './user/credentials-routes'
 import { versionRoutes } from './version/routes'
 
@@ -41,6 +42,7 @@ const ROUTES: RouteTable = {
   ...mallRoutes,
   ...payRoutes,
   ...gatewayRoutes,
+  ...userRoutes,
   ...credentialRoutes,
 }
 

@@ -7,6 +7,7 @@ import { createPayState, type PayState } from './pay/store'
 import { createPublishStore, type PublishStore } from './publish/store'
 import { createTaskStore, type TaskStore } from './task/store'
 import { createUploadState, type UploadState } from './upload/store'
+import { createUserTabState, type UserTabState } from './user/store'
 import { createVersionState, type VersionState } from './version/store'
 import { createCredentialState, type CredentialState } from './user/credentials-store'
 
@@ -32,6 +33,8 @@ export interface Db extends Clock, AccountState, UploadState, VersionState {
   pay: PayState
   /** The publishers' moves of their tasks to the top. */
   publish: PublishStore
+  /** The users' badges and social figures. */
+  userTab: UserTabState
   /** The users' sale passwords and payment codes. */
   credentials: CredentialState
 }
@@ -54,6 +57,7 @@ export function createDb(): Db {
     mall: createMallState(),
     pay: createPayState(),
     publish: createPublishStore(),
+    userTab: createUserTabState(),
     credentials: createCredentialState(),
   }
 }

@@ -1,4 +1,4 @@
-/** The maker's own site as far as the demo needs it: the newbie-guide page and the hosted pictures. */
+/** The maker's own site as far as the demo needs it: the newbie-guide page, the chat page and the hosted pictures. */
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Hono } from 'hono'
@@ -12,11 +12,16 @@ const pictures = readAll(PICTURES)
 const hostedPictures = readAll(join(import.meta.dirname, 'assets', 'resouces', 'img'))
 const college = readFileSync(join(SITE, 'college.html'), 'utf8')
 const quenna = readFileSync(join(SITE, 'quenna.html'), 'utf8')
+const chat = readFileSync(join(SITE, 'chat.html'), 'utf8')
 
-/** The maker's own site as far as the demo needs it: the newbie-guide page, the page about Quenna, its hosted pictures and the pictures of the seeded data. */
+/** The maker's own site as far as the demo needs it: the newbie-guide page, the page about Quenna, the customer-service chat, its hosted pictures and the pictures of the seeded data. */
 export function registerSitePages(app: Hono): void {
   app.get('/college/', (c) => c.html(college))
   app.get('/quenna/', (c) => c.html(quenna))
+  // The chat answers by itself in the page; it loads nothing and sends nothing to the server.
+  app.get('/chat/index.html', (c) =>
+    c.html(chat, 200, { 'Content-Security-Policy': "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; form-action 'none'" }),
+  )
 
   app.get('/resouces/img/:name', (c) => {
     const picture = hostedPictures.get(c.req.param('name'))

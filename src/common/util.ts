@@ -23,6 +23,12 @@ export function numberOf(value: unknown, fallback = 0): number {
   return Number.isFinite(number) ? number : fallback
 }
 
+/** An id the screens join into routes; an absent one travels as "null". */
+export function idOrNull(value: unknown): number | null {
+  const id = numberOf(value, NaN)
+  return Number.isFinite(id) ? id : null
+}
+
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }

@@ -1,12 +1,6 @@
 /** The home tab's records as the server sends them. */
 import { listOf, optionalOf, reader } from '@/common/reader'
-import { flagOf, numberOf, numberOrText, textOf, textsOf } from '@/common/util'
-
-/** An id the screen joins into routes; an absent one travels as "null". */
-function idOrNull(value: unknown): number | null {
-  const id = numberOf(value, NaN)
-  return Number.isFinite(id) ? id : null
-}
+import { flagOf, idOrNull, numberOf, numberOrText, textOf, textsOf } from '@/common/util'
 
 /** The signed-in user's record as the home tab reads it (`/home/user_info`). */
 export const readHomeUserInfo = reader({

@@ -30,9 +30,9 @@ export function myTaskRoute(): Route {
   return routeTo('/pages/task/my-task')
 }
 
-/** The tasks the user has published, opened on the running ones (its first tab). */
-export function myReleaseTaskRoute(): Route {
-  return routeTo('/pages/task/my-release-task', { type: 1 })
+/** The tasks the user has published, opened on one of its lists (`MANAGE_TAB`; the running ones unless told). */
+export function myReleaseTaskRoute(type = 1): Route {
+  return routeTo('/pages/task/my-release-task', { type })
 }
 
 /** The reviewed submissions of one of the publisher's tasks. */

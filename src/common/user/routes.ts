@@ -32,6 +32,46 @@ export function userAuthenticationRoute(type: 1 | 3): Route {
   return routeTo('/pages/user/user-authentication', { type })
 }
 
+/** The settings list; `set` 1 hides "设置安全密码" for a user who has a sale password. */
+export function userSetRoute(hasSalePassword: boolean): Route {
+  return routeTo('/pages/user/user-set', { set: hasSalePassword ? 1 : 0 })
+}
+
+export function vipRoute(): Route {
+  return routeTo('/pages/user/vip')
+}
+
+/** Whom a user follows (1) or who follows them (2). */
+export function myFocusRoute(userId: QueryValue, type: 1 | 2): Route {
+  return routeTo('/pages/user/my-focus', { id: userId, type })
+}
+
+export function activityRoute(): Route {
+  return routeTo('/pages/user/activity')
+}
+
+/** The contribution ledger, headed by the user's contribution value. */
+export function contributionValueRoute(value: QueryValue, userId: QueryValue): Route {
+  return routeTo('/pages/user/contribution-value', { value, id: userId })
+}
+
+export function scoreListRoute(): Route {
+  return routeTo('/pages/user/score-list')
+}
+
+export function userMerchantsRoute(): Route {
+  return routeTo('/pages/user/user-merchants')
+}
+
+/** The earning centre. */
+export function userTaskRoute(): Route {
+  return routeTo('/pages/user/user-task')
+}
+
+export function userInformationRoute(): Route {
+  return routeTo('/pages/user/user-information')
+}
+
 /** The second entry of a new sale password; the first travels in memory, never in the route. */
 export function confirmSalePasswordRoute(): Route {
   return routeTo('/pages/user/confirm-sale')
