@@ -50,7 +50,10 @@ export default defineConfig(({ mode }) => {
         resolveDependencies: (_file, deps, { hostId }) => (/^assets\/index-[^/]*\.js$/.test(hostId) ? deps.filter((dep) => dep.endsWith('.css')) : deps),
       },
     },
-    server: { host: '127.0.0.1', proxy: Object.fromEntries(['/api', '/uploads', '/downloads', '/resouces', '/demo', '/college'].map((path) => [path, 'http://127.0.0.1:8080'])) },
+    server: {
+      host: '127.0.0.1',
+      proxy: Object.fromEntries(['/api', '/uploads', '/downloads', '/resouces', '/demo', '/college'].map((path) => [path, 'http://127.0.0.1:8080'])),
+    },
     test: {
       // Vant's style entries import CSS, which only Vite's own pipeline can load.
       server: { deps: { inline: ['vant'] } },

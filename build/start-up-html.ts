@@ -31,9 +31,7 @@ export function startUpHtml(firstScreen: string): Plugin {
         const styles: string[] = []
         const head = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (link) => (styles.push(link.trim()), ''))
         styles.push(...screenStyles.map((file) => `<link rel="stylesheet" crossorigin href="/${file}">`))
-        return head
-          .replace('</head>', `  ${preloads.join('\n    ')}\n  </head>`)
-          .replace('</body>', `  ${styles.join('\n    ')}\n  </body>`)
+        return head.replace('</head>', `  ${preloads.join('\n    ')}\n  </head>`).replace('</body>', `  ${styles.join('\n    ')}\n  </body>`)
       },
     },
   }

@@ -167,10 +167,10 @@ async function hallAppends(): Promise<{ first: number; last: number }> {
   const times: number[] = []
   for (let pageNum = 1; pageNum <= HALL_PAGES; pageNum++) {
     const before = await mainThreadMs(cdp)
-    await page.evaluate(
-      ([scroller, count]) => (window as unknown as BenchWindow).__bench.reachEnd(scroller, `${scroller.split(' ')[0]} .task-card`, count),
-      [`${HALL} .screen__body`, (pageNum + 1) * 10] as const,
-    )
+    await page.evaluate(([scroller, count]) => (window as unknown as BenchWindow).__bench.reachEnd(scroller, `${scroller.split(' ')[0]} .task-card`, count), [
+      `${HALL} .screen__body`,
+      (pageNum + 1) * 10,
+    ] as const)
     times.push((await mainThreadMs(cdp)) - before)
   }
   await page.context().close()
@@ -220,7 +220,11 @@ async function detailHeap() {
 }
 
 const { baseUrl: appUrl } = await serve()
-const loads = { app: [] as Awaited<ReturnType<typeof load>>[], bare: [] as Awaited<ReturnType<typeof load>>[], picture: [] as Awaited<ReturnType<typeof load>>[] }
+const loads = {
+  app: [] as Awaited<ReturnType<typeof load>>[],
+  bare: [] as Awaited<ReturnType<typeof load>>[],
+  picture: [] as Awaited<ReturnType<typeof load>>[],
+}
 for (let run = 0; run < RUNS; run++) {
   loads.app.push(await load(appUrl, WELCOME_SHOWN, DIST_DIR))
   loads.bare.push(await load(bare.baseUrl, BARE_SHOWN, BARE_DIST))
@@ -279,14 +283,27 @@ const rows: Row[] = [
     of(loads.app, (l) => l.picture),
     of(loads.picture, (l) => l.picture),
   ),
-  ((app, ref) => ({ figure: `appending hall page ${HALL_PAGES} vs page 1 (main thread)`, app: ms(app), reference: `${ms(ref)} page 1`, ratio: app / ref, goal: 1.3 }))(
+  ((app, ref) => ({
+    figure: `appending hall page ${HALL_PAGES} vs page 1 (main thread)`,
+    app: ms(app),
+    reference: `${ms(ref)} page 1`,
+    ratio: app / ref,
+    goal: 1.3,
+  }))(
     of(appends, (a) => a.last),
     of(appends, (a) => a.first),
   ),
   { figure: 'tab tap → next tab painted', app: ms(median(tabTimes)), reference: `${ms(toggle)} toggle`, ratio: median(tabTimes) / toggle, goal: 1.5 },
   { figure: 'task-detail push → painted', app: ms(median(detailTimes)), reference: `${ms(toggle)} toggle`, ratio: median(detailTimes) / toggle, goal: 2 },
   { figure: '  (first open)', app: ms(median(firstDetail)), reference: `${ms(toggle)} toggle`, ratio: median(firstDetail) / toggle, goal: Infinity },
-  { figure: 'home from "跳过" to settled: score (TBT + CLS)', app: `TBT ${ms(blocking)}`, reference: `CLS ${shift.toFixed(3)}`, ratio: score, goal: 95, atLeast: true },
+  {
+    figure: 'home from "跳过" to settled: score (TBT + CLS)',
+    app: `TBT ${ms(blocking)}`,
+    reference: `CLS ${shift.toFixed(3)}`,
+    ratio: score,
+    goal: 95,
+    atLeast: true,
+  },
   { figure: '  layout shift', app: shift.toFixed(3), reference: '', ratio: shift, goal: 0 },
   {
     figure: `heap growth after ${CYCLES} detail open/back cycles (MB)`,
@@ -306,4 +323,6 @@ for (const row of rows) {
   const ratio = row.atLeast ? row.ratio.toFixed(0) : `${row.ratio.toFixed(2)}${row.goal === 1 || row.goal === 0 ? '' : '×'}`
   console.log(`${pad(row.figure, 52)}${pad(row.app, 26)}${pad(row.reference, 24)}${pad(ratio, 10)}${goal}`)
 }
-console.log('score: Lighthouse\'s mobile scoring curves for total blocking time and layout shift measured in the page (PerformanceObserver), not Lighthouse itself')
+console.log(
+  "score: Lighthouse's mobile scoring curves for total blocking time and layout shift measured in the page (PerformanceObserver), not Lighthouse itself",
+)

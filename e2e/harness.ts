@@ -7,7 +7,7 @@ import { createDemoServer, type DemoServer, type LoggedRequest } from '../server
 import { issueTicket } from '../server/account/store'
 import { launchChromium } from './chromium'
 
-export { findChromium, launchChromium } from './chromium'
+export { launchChromium } from './chromium'
 
 export const DIST_DIR = resolve('dist')
 
@@ -74,7 +74,8 @@ export function useApp() {
   return async function start(options: StartOptions = {}): Promise<AppRun> {
     const server = options.server ?? createDemoServer({ distDir: DIST_DIR })
     options.setup?.(server)
-    const storage = options.signedInAs === undefined ? options.storage : { ...options.storage, ticket: issueTicket(server.db, server.db.users[options.signedInAs]!) }
+    const storage =
+      options.signedInAs === undefined ? options.storage : { ...options.storage, ticket: issueTicket(server.db, server.db.users[options.signedInAs]!) }
     const { http, baseUrl } = await listen(server)
     const context = await browser.newContext(PHONE)
     open.push({ http, context })
@@ -107,9 +108,12 @@ export function openRoutes(page: Page): Promise<string[]> {
 
 /** Delivers a push message as the phone would. */
 export function dispatchPush(page: Page, event: 'click' | 'receive', payload: unknown): Promise<void> {
-  return page.evaluate(([event, payload]) => {
-    window.dispatchEvent(new CustomEvent('zorvik:push', { detail: { event, payload } }))
-  }, [event, payload] as const)
+  return page.evaluate(
+    ([event, payload]) => {
+      window.dispatchEvent(new CustomEvent('zorvik:push', { detail: { event, payload } }))
+    },
+    [event, payload] as const,
+  )
 }
 
 /** A value the app keeps in local storage, as the app would read it back. */
@@ -155,10 +159,7 @@ export function requestsTo(server: DemoServer, path: string): LoggedRequest[] {
 }
 
 /** A 1 × 1 PNG, for the picture pickers. */
-export const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
+export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 /** The app with the taker logged in (a ticket issued by the demo backend), on the home tab. */
 export async function startAsTaker(start: ReturnType<typeof useApp>, prepare?: (server: DemoServer) => void): Promise<AppRun> {
@@ -173,20 +174,23 @@ export async function startAsTaker(start: ReturnType<typeof useApp>, prepare?: (
 
 /** The layout of the first element the selector finds. */
 export async function box(page: Page, selector: string) {
-  return page.locator(selector).first().evaluate((el) => {
-    const style = getComputedStyle(el)
-    return {
-      width: el.getBoundingClientRect().width,
-      height: el.getBoundingClientRect().height,
-      overflowing: el.scrollWidth > el.clientWidth,
-      cutVertically: el.scrollHeight > el.clientHeight + 1,
-      ellipsis: style.textOverflow === 'ellipsis',
-      lineHeight: parseFloat(style.lineHeight),
-      bottom: el.getBoundingClientRect().bottom,
-      top: el.getBoundingClientRect().top,
-      left: el.getBoundingClientRect().left,
-    }
-  })
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((el) => {
+      const style = getComputedStyle(el)
+      return {
+        width: el.getBoundingClientRect().width,
+        height: el.getBoundingClientRect().height,
+        overflowing: el.scrollWidth > el.clientWidth,
+        cutVertically: el.scrollHeight > el.clientHeight + 1,
+        ellipsis: style.textOverflow === 'ellipsis',
+        lineHeight: parseFloat(style.lineHeight),
+        bottom: el.getBoundingClientRect().bottom,
+        top: el.getBoundingClientRect().top,
+        left: el.getBoundingClientRect().left,
+      }
+    })
 }
 
 /** 750 units across a 390 px wide phone. */

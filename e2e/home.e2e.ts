@@ -54,8 +54,22 @@ test('the home tab shows its banners, menu, disciples and recommended tasks, and
   await checklist.waitFor({ state: 'detached' })
 
   await expect.poll(() => home.locator('.home__banner').count()).toBe(9)
-  expect(await home.locator('.home__banner').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
-  expect(await home.locator('.home__menu-item').allInnerTexts()).toEqual(['福利', '小说赚钱', '聚宝盆', '学 院', '简单悬赏', '高价悬赏', '我的发布', '我的任务'])
+  expect(
+    await home
+      .locator('.home__banner')
+      .first()
+      .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+  ).toBe(true)
+  expect(await home.locator('.home__menu-item').allInnerTexts()).toEqual([
+    '福利',
+    '小说赚钱',
+    '聚宝盆',
+    '学 院',
+    '简单悬赏',
+    '高价悬赏',
+    '我的发布',
+    '我的任务',
+  ])
   await home.getByText('我的徒弟3人').waitFor()
   await home.getByText('徒弟做任务，我也得收益').waitFor()
   const firstCard = home.locator('.task-card').first()

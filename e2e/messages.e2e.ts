@@ -27,9 +27,15 @@ async function back(page: Page, route: string): Promise<void> {
 
 /** The cards of the message tab: label, last line, and whether a red dot marks it. */
 const cardsOf = (tab: Locator) =>
-  tab.locator('.message-card').evaluateAll((cards) =>
-    cards.map((card) => [card.querySelector('.message-card__label')!.textContent, [...card.querySelectorAll('.message-card__small')].at(-1)!.textContent, !!card.querySelector('.red-dot')]),
-  )
+  tab
+    .locator('.message-card')
+    .evaluateAll((cards) =>
+      cards.map((card) => [
+        card.querySelector('.message-card__label')!.textContent,
+        [...card.querySelectorAll('.message-card__small')].at(-1)!.textContent,
+        !!card.querySelector('.red-dot'),
+      ]),
+    )
 const taskEntryDot = (tab: Locator) => tab.locator('.message__entry', { hasText: '任务消息' }).locator('.red-dot').count()
 
 /** Scrolls the list to its end, as a finger does, until its footer says there is no more. */
@@ -47,19 +53,21 @@ async function pageToEnd(list: Locator): Promise<void> {
     .toBe('noMore')
 }
 
-test('the message tab gathers what is new; another user\'s chat message brings its dot back; each list pages to its end', async () => {
+test("the message tab gathers what is new; another user's chat message brings its dot back; each list pages to its end", async () => {
   const taker = await start({ setup: quietHome })
   await logIn(taker.page, DEMO_USER)
   const { page, server } = taker
 
   await toTab(page, '消息')
   const tab = page.locator(MESSAGE)
-  await expect.poll(() => cardsOf(tab)).toEqual([
-    ['Zorvik公告', '版本更新公告', false],
-    ['系统消息', '任务审核结果通知', true],
-    ['任务申诉', '绑定银行卡完成首笔体验', true],
-    ['悬赏商小王', expect.stringContaining('高峰期'), true],
-  ])
+  await expect
+    .poll(() => cardsOf(tab))
+    .toEqual([
+      ['Zorvik公告', '版本更新公告', false],
+      ['系统消息', '任务审核结果通知', true],
+      ['任务申诉', '绑定银行卡完成首笔体验', true],
+      ['悬赏商小王', expect.stringContaining('高峰期'), true],
+    ])
   expect(await taskEntryDot(tab)).toBe(1)
 
   // A push stored meanwhile is gone after the next show of the tab.

@@ -98,7 +98,15 @@ test('from the drawer through the hub and the form to "发布成功", the task i
   await expect.poll(() => visibleRoute(page)).toBe('pages/task/release-task')
 
   const [sent] = requestsTo(server, '/task/publish').map((r) => r.fields)
-  expect(sent).toMatchObject({ type: '2', title: '关注糖果生活馆', submitDuration: '2', auditDuration: '12', awardAmount: '1.5', joinLimit: '10', endDate: shown })
+  expect(sent).toMatchObject({
+    type: '2',
+    title: '关注糖果生活馆',
+    submitDuration: '2',
+    auditDuration: '12',
+    awardAmount: '1.5',
+    joinLimit: '10',
+    endDate: shown,
+  })
   const task = server.db.taskStore.tasks.at(-1)!
   expect(task.steps.map((step) => [step.type, step.description, step.imgName !== ''])).toEqual([
     [1, '搜索公众号', false],
@@ -200,7 +208,9 @@ test('"重新发布" hands a task back in the form, filled from the task, and pu
     expect(await steps.nth(index).locator('textarea').inputValue()).toBe(step.description)
     expect(await steps.nth(index).locator('.image-grid__picture').getAttribute('src')).toContain(`/uploads/${step.imgName}`)
   }
-  expect(await form.locator('.publish-form__charge-value').textContent()).toBe(`${new Big(seeded.awardAmount).times(seeded.joinLimit).times(0.15).toFixed(3)}糖果`)
+  expect(await form.locator('.publish-form__charge-value').textContent()).toBe(
+    `${new Big(seeded.awardAmount).times(seeded.joinLimit).times(0.15).toFixed(3)}糖果`,
+  )
 
   await form.locator('.publish-form__places input').fill('5')
   await form.getByRole('button', { name: '确认发布' }).click()

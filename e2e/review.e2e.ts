@@ -103,7 +103,7 @@ test('a rejection and its complaint, between the taker and the publisher, up to 
   expect(server.db.taskStore.candy.get(DEMO_USER.id)).toBe(2)
 })
 
-test('the taker writes to a task\'s publisher: the first message opens a thread, the second goes to it', async () => {
+test("the taker writes to a task's publisher: the first message opens a thread, the second goes to it", async () => {
   const { page, server } = await start({ setup: withAddresses })
   await logIn(page, DEMO_USER)
   const detail = await openByPush(page, `/pages/task/task-detail?id=${DOWNLOAD}&replyId=null&type=0`)

@@ -64,7 +64,7 @@ test('a one-picture grid is square by itself, however tall its picture', async (
   expect(size.height).toBeCloseTo(300, 0)
 })
 
-test('the task hall\'s back arrow is 48 units wide, 80 units from the top, at the left edge', async () => {
+test("the task hall's back arrow is 48 units wide, 80 units from the top, at the left edge", async () => {
   const { page } = await startAsTaker(start, quiet)
   const hall = await openByPush(page, '/pages/task/task-list?id=&sortType=1&type=0')
   await hall.getByRole('button', { name: '返回' }).waitFor()
@@ -113,7 +113,10 @@ test('coming back to the front is a show: the home tab asks for the user again a
 
 test.each([
   ['a connection that breaks', (page: Page) => page.route('**/api/task/detail', (route) => route.abort('connectionreset'), { times: 1 })],
-  ['a server error page', (page: Page) => page.route('**/api/task/detail', (route) => route.fulfill({ status: 500, body: '<h1>502 Bad Gateway</h1>' }), { times: 1 })],
+  [
+    'a server error page',
+    (page: Page) => page.route('**/api/task/detail', (route) => route.fulfill({ status: 500, body: '<h1>502 Bad Gateway</h1>' }), { times: 1 }),
+  ],
   ['an empty reply', (page: Page) => page.route('**/api/task/detail', (route) => route.fulfill({ status: 200, body: '' }), { times: 1 })],
   ['an envelope without a code', (page: Page) => page.route('**/api/task/detail', (route) => route.fulfill({ status: 200, body: '{}' }), { times: 1 })],
 ])('%s on the first load of a task detail: the failure with "重新加载", which loads it', async (_label, spoil) => {

@@ -8,7 +8,7 @@ const start = useApp()
 
 const asTaker = (prepare?: (server: DemoServer) => void) => startAsTaker(start, prepare)
 
-test('the taker\'s road: hall, a high-price task, upgrade, join, proof, review, my tasks', async () => {
+test("the taker's road: hall, a high-price task, upgrade, join, proof, review, my tasks", async () => {
   const { page, server } = await asTaker()
   const hall = await openByPush(page, '/pages/task/task-list?id=&sortType=1&type=0')
   await hall.locator('.task-card').first().waitFor()

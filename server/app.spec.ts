@@ -76,7 +76,9 @@ describe('demo backend', () => {
   it('logs requests and answers scripted replies in place of the path, for the given number of times', async () => {
     const server = createDemoServer()
     server.script('/upload/task', { code: '100001', msg: 'scripted', times: 1 })
-    expect(await call(server, '/upload/task', { body: 'a=1', headers: { 'content-type': 'application/x-www-form-urlencoded' } })).toMatchObject({ msg: 'scripted' })
+    expect(await call(server, '/upload/task', { body: 'a=1', headers: { 'content-type': 'application/x-www-form-urlencoded' } })).toMatchObject({
+      msg: 'scripted',
+    })
     expect(await call(server, '/upload/task')).toMatchObject({ code: '999998' })
     expect(server.log.map((r) => [r.path, r.fields])).toEqual([
       ['/upload/task', { a: '1' }],

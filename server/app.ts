@@ -53,6 +53,8 @@ export interface ScriptedReply {
   data?: unknown
   /** Answer only after this many milliseconds. */
   delayMs?: number
+  /** Answer only once this settles: a test that must see the screen before the reply holds it here. */
+  until?: Promise<unknown>
   /** Send this text as the body instead of an envelope (a broken reply). */
   body?: string
   status?: number
@@ -137,6 +139,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
       entry.left = Math.min(entry.left, scripted.times ?? Infinity) - 1
       if (entry.left <= 0) scripts.delete(path)
       if (scripted.delayMs) await sleep(scripted.delayMs)
+      if (scripted.until) await scripted.until
       if (scripted.body !== undefined) return c.body(scripted.body, (scripted.status ?? 200) as 200)
       const reply: ApiResult = { code: scripted.code ?? '000000', msg: scripted.msg ?? '', data: scripted.data ?? null }
       return c.json(reply, (scripted.status ?? 200) as 200)

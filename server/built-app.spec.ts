@@ -73,8 +73,11 @@ describe('the built app', () => {
     expect((await get('/', { 'accept-encoding': 'gzip', 'if-none-match': index.headers.get('etag')! })).status).toBe(200)
   })
 
-  it.each(['/..%2Fsecret.txt', '/%2e%2e/secret.txt', '/assets/..%2F..%2Fsecret.txt', '/%E0%A4%A'])('never serves what lies outside the build: %s is the app', async (path) => {
-    const response = await get(path)
-    expect(await decoded(response)).toBe(INDEX)
-  })
+  it.each(['/..%2Fsecret.txt', '/%2e%2e/secret.txt', '/assets/..%2F..%2Fsecret.txt', '/%E0%A4%A'])(
+    'never serves what lies outside the build: %s is the app',
+    async (path) => {
+      const response = await get(path)
+      expect(await decoded(response)).toBe(INDEX)
+    },
+  )
 })

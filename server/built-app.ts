@@ -57,7 +57,12 @@ function preferredEncoding(accept: string | undefined, offered: BuiltFile['bodie
   const taken = new Set(
     (accept ?? '')
       .split(',')
-      .map((part) => part.trim().toLowerCase().split(/\s*;\s*/))
+      .map((part) =>
+        part
+          .trim()
+          .toLowerCase()
+          .split(/\s*;\s*/),
+      )
       .filter(([, q]) => !q || !/^q=0(\.0*)?$/.test(q))
       .map(([name]) => name),
   )
@@ -73,14 +78,25 @@ function pathInside(root: string, requestPath: string): string | undefined {
     return undefined
   }
   const path = resolve(root, `.${decoded}`)
-  return path.startsWith(root + sep) && !relative(root, path).split(sep).some((part) => part.startsWith('.')) ? path : undefined
+  return path.startsWith(root + sep) &&
+    !relative(root, path)
+      .split(sep)
+      .some((part) => part.startsWith('.'))
+    ? path
+    : undefined
 }
 
 function answer(c: Context, file: BuiltFile, cacheControl: string): Response {
   const encoding = preferredEncoding(c.req.header('accept-encoding'), file.bodies)
   const tag = `"${file.tag}${encoding ? `-${encoding}` : ''}"`
   const headers: Record<string, string> = { 'Content-Type': file.type, 'Cache-Control': cacheControl, ETag: tag, Vary: 'Accept-Encoding' }
-  if (c.req.header('if-none-match')?.split(/\s*,\s*/).includes(tag)) return c.body(null, 304, headers)
+  if (
+    c.req
+      .header('if-none-match')
+      ?.split(/\s*,\s*/)
+      .includes(tag)
+  )
+    return c.body(null, 304, headers)
   if (encoding) headers['Content-Encoding'] = encoding
   const body = file.bodies[encoding ?? 'identity']!
   // A copy of its own: the bytes may be a view into a larger pooled buffer.

@@ -15,6 +15,10 @@ interface ImportMetaEnv {
   readonly VITE_AD_FULL_VIDEO_ID?: string
   readonly VITE_AD_BANNER_ID?: string
   readonly VITE_UPDATE_PUBLIC_KEY?: string
+  readonly VITE_NOVEL_URL?: string
+  readonly VITE_NOVEL_CHANNEL?: string
+  readonly VITE_NOVEL_TOKEN?: string
+  readonly VITE_COLLEGE_URL?: string
 }
 
 interface ImportMeta {

@@ -44,7 +44,13 @@ export function createFakeServices(server: DemoServer = createDemoServer()) {
   const { wechat, shares } = standInWechat({ copy: async () => {} })
   let offline = false
   /** The payment sheets shown, oldest first, and how the user answers the coming ones (true = pay). */
-  const payment = { sheets: [] as PaymentOrder[], requests: [] as PaymentRequest[], answers: [] as boolean[], providersFail: false, pending: [] as ((paid: boolean) => void)[] }
+  const payment = {
+    sheets: [] as PaymentOrder[],
+    requests: [] as PaymentRequest[],
+    answers: [] as boolean[],
+    providersFail: false,
+    pending: [] as ((paid: boolean) => void)[],
+  }
 
   async function viaServer(url: string, init: RequestInit, timeoutMs: number): Promise<TransportReply> {
     if (offline) throw new TransportFailure('network')

@@ -5,7 +5,9 @@ import { fake } from './setup'
 
 /** The fields of every request the demo backend received on a path, oldest first. */
 export function sent(path: string): Record<string, string>[] {
-  return fake().server.log.filter((request) => request.path === path).map((request) => request.fields)
+  return fake()
+    .server.log.filter((request) => request.path === path)
+    .map((request) => request.fields)
 }
 
 /**
@@ -20,4 +22,24 @@ export async function tap(app: VueWrapper, selector: string, text?: string): Pro
   await target.trigger('click')
   if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
   await settle()
+}
+
+/**
+ * A reply held back until the test lets it go: `script(path, { ..., until: held.promise })`. Its
+ * `release` resolves once the reply has reached the screen (a few turns of the event loop after the
+ * server answers), however busy the machine is.
+ */
+export function heldReply(): { promise: Promise<void>; release: () => Promise<void> } {
+  let open!: () => void
+  const promise = new Promise<void>((done) => (open = done))
+  return {
+    promise,
+    async release() {
+      open()
+      for (let turn = 0; turn < 10; turn++) {
+        await new Promise((done) => setTimeout(done, 0))
+        await settle()
+      }
+    },
+  }
 }

@@ -79,7 +79,5 @@ export function serveBare(pictureRoot: string): Promise<{ server: Server; baseUr
     response.writeHead(200, { 'content-type': TYPES[type] ?? 'application/octet-stream', ...(gzip ? { 'content-encoding': 'gzip' } : {}) })
     response.end(gzip ? gzipSync(body) : body)
   })
-  return new Promise((done) =>
-    server.listen(0, '127.0.0.1', () => done({ server, baseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}` })),
-  )
+  return new Promise((done) => server.listen(0, '127.0.0.1', () => done({ server, baseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}` })))
 }

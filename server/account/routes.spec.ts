@@ -67,7 +67,14 @@ describe('login', () => {
     ['no device id at all', {}],
   ])('refuses a bound account %s', async (_label, device) => {
     expect((await login(DEMO_USER.mobile, DEMO_USER.password, 'device-a')).code).toBe('000000')
-    const { deviceId: _bound, ...rest } = { mobile: DEMO_USER.mobile, password: DEMO_USER.password, deviceId: '', clientId: '', version: '3.2.1', platform: 'android' }
+    const { deviceId: _bound, ...rest } = {
+      mobile: DEMO_USER.mobile,
+      password: DEMO_USER.password,
+      deviceId: '',
+      clientId: '',
+      version: '3.2.1',
+      platform: 'android',
+    }
     expect(await sms('/un_login/login', { ...rest, ...device })).toMatchObject({ msg: '该账号已绑定其他设备，请先在登录页解除绑定' })
   })
 
@@ -187,7 +194,9 @@ describe('password retrieval', () => {
   it('sets the new password and ends the logins made with the old one', async () => {
     const ticket = ticketOf(await login(DEMO_USER.mobile, DEMO_USER.password))
     await sms('/un_login/forget_send_sms', { mobile: DEMO_USER.mobile, deviceId: 'device-a' })
-    expect(await call('/un_login/forget_password', { mobile: DEMO_USER.mobile, code: server.db.smsCode, password: 'new_pass1' })).toMatchObject({ code: '000000' })
+    expect(await call('/un_login/forget_password', { mobile: DEMO_USER.mobile, code: server.db.smsCode, password: 'new_pass1' })).toMatchObject({
+      code: '000000',
+    })
     expect(await ticketWorks(ticket)).toBe(false)
     expect((await login(DEMO_USER.mobile, DEMO_USER.password)).code).toBe('100001')
     expect((await login(DEMO_USER.mobile, 'new_pass1')).code).toBe('000000')
@@ -226,7 +235,9 @@ describe('unbinding', () => {
     expect(await call('/un_login/unbind', { mobile: DEMO_USER.mobile, password: 'x', code: server.db.smsCode })).toMatchObject({ msg: '手机号或密码错误' })
     await sms('/un_login/unbind_send_sms', { mobile: DEMO_USER.mobile, password: DEMO_USER.password, deviceId: 'x' })
     expect(await call('/un_login/unbind', { mobile: DEMO_USER.mobile, password: DEMO_USER.password, code: '1' })).toMatchObject({ msg: '验证码错误或已失效' })
-    expect(await call('/un_login/unbind', { mobile: DEMO_USER.mobile, password: DEMO_USER.password, code: server.db.smsCode })).toMatchObject({ msg: '该账号没有绑定设备' })
+    expect(await call('/un_login/unbind', { mobile: DEMO_USER.mobile, password: DEMO_USER.password, code: server.db.smsCode })).toMatchObject({
+      msg: '该账号没有绑定设备',
+    })
   })
 })
 

@@ -169,7 +169,8 @@ describe('home paths', () => {
 
   it('pages the seeded disciples, then those who registered with the invite code', async () => {
     const { server, publisher } = demo()
-    const first = (await call<Page<{ id: number; username: string; headImgUrl: string }>>(server, publisher, '/home/child_list', { pageNum: 0, pageSize: 5 })).data
+    const first = (await call<Page<{ id: number; username: string; headImgUrl: string }>>(server, publisher, '/home/child_list', { pageNum: 0, pageSize: 5 }))
+      .data
     expect([first.content.length, first.totalPages]).toEqual([5, 2])
     expect(first.content[3]).toMatchObject({ headImgUrl: '' })
     expect(first.content[0]!.headImgUrl).toBe(`${ORIGIN}/demo/pictures/avatar-1.svg`)

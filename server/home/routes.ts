@@ -10,17 +10,23 @@ import { unreadAll } from '../message/unread'
 import { hasSalePassword } from '../user/credentials-store'
 import { homeProfileOf, newbieOf, newbieStepsDone, type NewbieSteps } from './store'
 
-
 /** The user's newbie steps; the follow task counts as done once a reply to it has been approved. */
 function currentSteps(db: Db, userId: number): NewbieSteps {
   const progress = newbieOf(db.home, userId)
-  const followed = db.taskStore.replies.some((reply) => reply.taskId === db.home.newbieTaskId && reply.userId === userId && reply.status === REPLY_STATUS.approved)
+  const followed = db.taskStore.replies.some(
+    (reply) => reply.taskId === db.home.newbieTaskId && reply.userId === userId && reply.status === REPLY_STATUS.approved,
+  )
   return { ...progress, isSetSalePassword: hasSalePassword(db.credentials, userId), isCompletedNewbieTask: progress.isCompletedNewbieTask || followed }
 }
 
 /** The seeded disciples, then everyone who has registered with this user's invite code, as the disciple list shows them. */
 function disciplesOf(db: Db, userId: number, origin: string) {
-  const seeded = homeProfileOf(db.home, userId).disciples.map(({ id, username, picture, taskCoinUnit }) => ({ id, headImgUrl: demoPicture(origin, picture), username, taskCoinUnit }))
+  const seeded = homeProfileOf(db.home, userId).disciples.map(({ id, username, picture, taskCoinUnit }) => ({
+    id,
+    headImgUrl: demoPicture(origin, picture),
+    username,
+    taskCoinUnit,
+  }))
   const invitees = db.users.filter((other) => other.inviterId === userId).map(({ id, headImgUrl, username }) => ({ id, headImgUrl, username, taskCoinUnit: 0 }))
   return [...seeded, ...invitees]
 }

@@ -24,7 +24,12 @@ const NAMES = ['小鹿', '阿杰', '糖糖', '一只很长很长名字的小猫�
 
 /** `pictures.length` disciples with ids from `firstId`, each with one of the seeded names. */
 function disciplesOf(firstId: number, pictures: string[]): DiscipleSeed[] {
-  return pictures.map((picture, index) => ({ id: firstId + index, username: NAMES[index % NAMES.length]!, picture, taskCoinUnit: Math.round((index + 1) * 1.7 * 10) / 10 }))
+  return pictures.map((picture, index) => ({
+    id: firstId + index,
+    username: NAMES[index % NAMES.length]!,
+    picture,
+    taskCoinUnit: Math.round((index + 1) * 1.7 * 10) / 10,
+  }))
 }
 
 /** What the home tab shows of one user beyond the account itself. */
@@ -96,7 +101,17 @@ export function createHomeState(): HomeState {
     newbieTaskId: 101,
     newbieContribution: 10,
     profiles: new Map([
-      [DEMO_USER.id, { vipLevel: 2, totalCoin: 128.5, teamNum: 3, childTaskCoin: 12.6, disciples: disciplesOf(20001, ['avatar-1.svg', '', 'avatar-2.svg']), contribution: 20 }],
+      [
+        DEMO_USER.id,
+        {
+          vipLevel: 2,
+          totalCoin: 128.5,
+          teamNum: 3,
+          childTaskCoin: 12.6,
+          disciples: disciplesOf(20001, ['avatar-1.svg', '', 'avatar-2.svg']),
+          contribution: 20,
+        },
+      ],
       [
         DEMO_PUBLISHER.id,
         {
@@ -130,7 +145,6 @@ export function newbieOf(home: HomeState, userId: number): NewbieProgress {
   if (!progress) home.newbie.set(userId, (progress = { auth: 1, watchVideo: false, isCompletedNewbieTask: false, isPullFreeCoin: false }))
   return progress
 }
-
 
 export function newbieStepsDone(steps: NewbieSteps): boolean {
   return steps.isSetSalePassword && steps.auth === 4 && steps.watchVideo && steps.isCompletedNewbieTask

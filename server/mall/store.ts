@@ -40,7 +40,8 @@ export function createMallState(): MallState {
         preview: 'product-tshirt.svg',
         sides: ['product-tshirt.svg', 'product-mug.svg'],
         // The content carries what a sanitiser must take out.
-        content: '<p><b>面料：</b>100%精梳棉</p><p>尺码：S / M / L / XL</p><img src="{origin}/demo/pictures/product-tshirt.svg" alt="T恤" onerror="alert(\'xss\')"><script>alert("xss")</script>',
+        content:
+          '<p><b>面料：</b>100%精梳棉</p><p>尺码：S / M / L / XL</p><img src="{origin}/demo/pictures/product-tshirt.svg" alt="T恤" onerror="alert(\'xss\')"><script>alert("xss")</script>',
       },
       {
         id: 302,

@@ -17,7 +17,10 @@ const ask = <T = unknown>(server: DemoServer, ticket: string, path: string, fiel
   call<T>(server, ticket, path, fields).then((reply) => reply.data)
 
 /** The dots of one user: everything new, and the unread task messages. */
-const counts = async (server: DemoServer, ticket: string) => [await ask(server, ticket, '/home/new_message_count'), await ask(server, ticket, '/message_content/get_non_read_count')]
+const counts = async (server: DemoServer, ticket: string) => [
+  await ask(server, ticket, '/home/new_message_count'),
+  await ask(server, ticket, '/message_content/get_non_read_count'),
+]
 
 const disputedReplyId = (server: DemoServer) => server.db.taskStore.replies.find((reply) => reply.status === 6)!.id
 
@@ -51,7 +54,7 @@ describe('message paths', () => {
     expect((await call(server, taker, '/notice/detail', { id: 1 })).msg).toBe('公告不存在')
   })
 
-  it('pages the system messages of the user alone, keeps their line breaks, and refuses another user\'s', async () => {
+  it("pages the system messages of the user alone, keeps their line breaks, and refuses another user's", async () => {
     const { server, taker, publisher } = demo()
     const first = await ask<Page<Row>>(server, taker, '/sys_msg/get_sys_msg_list', { pageNum: 0, pageSize: 10 })
     const second = await ask<Page<Row>>(server, taker, '/sys_msg/get_sys_msg_list', { pageNum: 1, pageSize: 10 })
@@ -63,18 +66,29 @@ describe('message paths', () => {
     expect((await call(server, publisher, '/sys_msg/detail', { id: newest.id })).msg).toBe('无权查看该消息')
     await ask(server, taker, '/sys_msg/detail', { id: newest.id })
     expect((await ask<Row>(server, taker, '/sys_msg/get_newest_non_read')).id).toBe(first.content[1]!.id)
-    expect((await ask<Page<Row>>(server, publisher, '/sys_msg/get_sys_msg_list', { pageNum: 0, pageSize: 10 })).content.map((row) => row.title)).toEqual(['悬赏发布成功'])
+    expect((await ask<Page<Row>>(server, publisher, '/sys_msg/get_sys_msg_list', { pageNum: 0, pageSize: 10 })).content.map((row) => row.title)).toEqual([
+      '悬赏发布成功',
+    ])
   })
 
-  it('counts the other side\'s chat messages as unread until the chat is opened; one\'s own words count for nobody', async () => {
+  it("counts the other side's chat messages as unread until the chat is opened; one's own words count for nobody", async () => {
     const { server, taker, publisher, sweet } = demo()
     expect((await counts(server, taker))[1]).toBe(1)
-    expect(await ask(server, taker, '/message_content/get_non_read_message')).toMatchObject({ taskId: WELCOME_GIFT, chatMessageId: TAKERS_CHAT, username: DEMO_PUBLISHER.username })
+    expect(await ask(server, taker, '/message_content/get_non_read_message')).toMatchObject({
+      taskId: WELCOME_GIFT,
+      chatMessageId: TAKERS_CHAT,
+      username: DEMO_PUBLISHER.username,
+    })
     await ask(server, taker, '/message_content/chat_msg_detail', { taskId: WELCOME_GIFT, chatMessageId: TAKERS_CHAT })
     expect(await counts(server, taker)).toEqual([5, 0])
     expect(await ask(server, taker, '/message_content/get_non_read_message')).toBeNull()
 
-    await call(server, publisher, '/message_content/send_chat_message', { taskId: WELCOME_GIFT, chatMessageId: TAKERS_CHAT, content: '收到了吗？', previewUrl: '' })
+    await call(server, publisher, '/message_content/send_chat_message', {
+      taskId: WELCOME_GIFT,
+      chatMessageId: TAKERS_CHAT,
+      content: '收到了吗？',
+      previewUrl: '',
+    })
     await call(server, publisher, '/message_content/send_chat_message', { taskId: WELCOME_GIFT, chatMessageId: TAKERS_CHAT, content: '在吗', previewUrl: '' })
     expect(await counts(server, taker)).toEqual([7, 2])
     expect(await ask(server, taker, '/message_content/get_non_read_message')).toMatchObject({ content: '在吗' })
@@ -84,7 +98,7 @@ describe('message paths', () => {
     expect((await counts(server, sweet))[1]).toBe(0)
   })
 
-  it('lists each side\'s chats with the other side\'s name and the newest words, the one written in last first', async () => {
+  it("lists each side's chats with the other side's name and the newest words, the one written in last first", async () => {
     const { server, taker, publisher } = demo()
     const mine = await ask<Page<{ username: string; content: string }>>(server, taker, '/message_content/get_history', { pageNum: 0, pageSize: 10 })
     expect(mine.content).toEqual([expect.objectContaining({ username: DEMO_PUBLISHER.username, content: expect.stringContaining('高峰期') })])
@@ -92,11 +106,13 @@ describe('message paths', () => {
     expect(theirs.content.map((row) => row.username)).toEqual(['糖果达人', DEMO_SWEET.username])
   })
 
-  it('lists open complaints to both sides only, counts the other side\'s words as new, and keeps settled ones in the history with their state', async () => {
+  it("lists open complaints to both sides only, counts the other side's words as new, and keeps settled ones in the history with their state", async () => {
     const { server, taker, publisher, sweet } = demo()
     const id = disputedReplyId(server)
     for (const ticket of [taker, publisher]) {
-      expect(await ask(server, ticket, '/task_complain/get_non_process_list')).toEqual([expect.objectContaining({ taskReplyId: id, taskTitle: '绑定银行卡完成首笔体验' })])
+      expect(await ask(server, ticket, '/task_complain/get_non_process_list')).toEqual([
+        expect.objectContaining({ taskReplyId: id, taskTitle: '绑定银行卡完成首笔体验' }),
+      ])
     }
     expect(await ask(server, sweet, '/task_complain/get_non_process_list')).toEqual([])
 

@@ -77,7 +77,13 @@ function newestUnreadChat({ db, user }: UserRequest) {
   return ok(chat ? chatRow(db, user.id, chat) : null)
 }
 
-const chatHistory = ({ db, user, fields }: UserRequest) => ok(page(chatsWithWords(db, user.id).map((chat) => chatRow(db, user.id, chat)), fields))
+const chatHistory = ({ db, user, fields }: UserRequest) =>
+  ok(
+    page(
+      chatsWithWords(db, user.id).map((chat) => chatRow(db, user.id, chat)),
+      fields,
+    ),
+  )
 
 const unreadCount = ({ db, user }: UserRequest) => ok(unreadTaskMessages(db, user.id))
 
@@ -85,7 +91,14 @@ const unreadCount = ({ db, user }: UserRequest) => ok(unreadTaskMessages(db, use
 function complaintRow(db: Db, userId: number, { reply, task, complaint }: ComplaintOnReply) {
   const { headImgUrl } = counterpartOf(db, userId, reply.userId, task.userId)
   const reason = complaint.messages.filter((message) => message.userId === CUSTOMER_SERVICE).at(-1)?.content ?? ''
-  return { taskReplyId: reply.id, headImgUrl, taskTitle: task.title, created: complaint.messages.at(-1)?.created ?? complaint.created, status: complaint.status, reason }
+  return {
+    taskReplyId: reply.id,
+    headImgUrl,
+    taskTitle: task.title,
+    created: complaint.messages.at(-1)?.created ?? complaint.created,
+    status: complaint.status,
+    reason,
+  }
 }
 
 const complaintRows = (db: Db, userId: number) => newestFirst(complaintsOf(db, userId).map((found) => complaintRow(db, userId, found)))

@@ -74,7 +74,10 @@ export function createMessageState(start: number): MessageState {
   const read: [ReadableKind, number][] = [
     ['notice', 6001],
     ['notice', 6002],
-    ...systemMessages.filter((message) => message.userId === DEMO_USER.id).slice(0, 10).map((message): [ReadableKind, number] => ['system', message.id]),
+    ...systemMessages
+      .filter((message) => message.userId === DEMO_USER.id)
+      .slice(0, 10)
+      .map((message): [ReadableKind, number] => ['system', message.id]),
   ]
   return { notices, systemMessages, seen: new Map(read.map(([kind, id]) => [readKey(kind, id, DEMO_USER.id), 1])) }
 }

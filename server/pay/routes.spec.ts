@@ -7,7 +7,8 @@ const KEYS = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestam
 
 type Params = Record<string, string | number>
 
-const params = (server: DemoServer, ticket: string, fields: Record<string, string | number>) => call<Params | null>(server, ticket, '/pay/get_wechat_pay_param', fields)
+const params = (server: DemoServer, ticket: string, fields: Record<string, string | number>) =>
+  call<Params | null>(server, ticket, '/pay/get_wechat_pay_param', fields)
 /** The payment service's own calls, made with the prepay id alone. */
 const gateway = (server: DemoServer, action: 'order' | 'settle', prepayid: unknown) => call(server, '', `/wechat_pay/${action}`, { prepayid: String(prepayid) })
 

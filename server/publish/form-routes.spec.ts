@@ -69,7 +69,10 @@ describe('/task/publish', () => {
       [3, '截图', true],
       [2, '填昵称', false],
     ])
-    const hall = async () => (await call<Page<{ id: number }>>(server, taker, '/task/list', { sortType: 3, type: 0, userId: '', pageNum: 0, pageSize: 10 })).data.content.map((row) => row.id)
+    const hall = async () =>
+      (await call<Page<{ id: number }>>(server, taker, '/task/list', { sortType: 3, type: 0, userId: '', pageNum: 0, pageSize: 10 })).data.content.map(
+        (row) => row.id,
+      )
     expect(await hall()).not.toContain(task.id)
     server.db.advance(PLATFORM_REVIEW_MS)
     expect(await hall()).toContain(task.id)
@@ -83,39 +86,43 @@ describe('/task/publish', () => {
     expect(balance(server)).toBe(new Big(STARTING).minus('2.681').toNumber())
   })
 
-  it.each(([
-    [{ awardAmount: '' }, '单价须为数字，最多三位小数'],
-    [{ awardAmount: '3abc' }, '单价须为数字，最多三位小数'],
-    [{ awardAmount: '-1' }, '单价须为数字，最多三位小数'],
-    [{ awardAmount: '1e3' }, '单价须为数字，最多三位小数'],
-    [{ awardAmount: 'NaN' }, '单价须为数字，最多三位小数'],
-    [{ awardAmount: '1.2345' }, '单价须为数字，最多三位小数'],
-    [{ awardAmount: '0.2' }, '单价不能低于0.3糖果'],
-    [{ type: '3', awardAmount: '4.999' }, '单价不能低于5糖果'],
-    [{ joinLimit: '3abc' }, '参与人数须为1到100000的整数'],
-    [{ joinLimit: '-2' }, '参与人数须为1到100000的整数'],
-    [{ joinLimit: '0' }, '参与人数须为1到100000的整数'],
-    [{ joinLimit: '2.5' }, '参与人数须为1到100000的整数'],
-    [{ joinLimit: '' }, '参与人数须为1到100000的整数'],
-    [{ type: '9' }, '任务类型不正确'],
-    [{ type: '2x' }, '任务类型不正确'],
-    [{ title: '  ' }, '请输入任务标题'],
-    [{ projectName: '一二三四五六七八九' }, '项目名称最多8个字'],
-    [{ content: '字'.repeat(401) }, '任务说明最多400个字'],
-    [{ submitDuration: '7' }, '交单时限不正确'],
-    [{ auditDuration: '48' }, '审核周期不正确'],
-    [{ url: 'javascript:alert(1)' }, '相关链接须以http://或https://开头'],
-    [{ endDate: '2020-01-01 00:00:00' }, '结束时间须晚于当前时间'],
-    [{ endDate: 'tomorrow' }, '结束时间不正确'],
-    [{ contentJson: 'steps' }, '操作步骤格式不正确'],
-    [{ contentJson: '[]' }, '请添加操作步骤'],
-    [{ contentJson: JSON.stringify(Array.from({ length: 11 }, () => ({ type: 1, description: '', url: '' }))) }, '最多只能添加十个步骤！'],
-    [{ contentJson: JSON.stringify([{ type: 4, description: '', url: '' }]) }, '步骤验单类型不正确'],
-    [{ contentJson: JSON.stringify([{ type: 1, description: 5, url: '' }]) }, '操作步骤格式不正确'],
-    [{ contentJson: JSON.stringify([{ type: 1, description: '', url: 'http://elsewhere.test/uploads/task-x.png' }]) }, '步骤示例图无效，请重新上传'],
-    // 100 000 places at 5 candies are far beyond the publisher's candy.
-    [{ awardAmount: '5', joinLimit: '100000' }, '糖果余额不足'],
-  ] as [Record<string, string>, string][]).map(([extra, msg]) => ({ extra, msg, label: JSON.stringify(extra).slice(0, 60) })))('refuses $label: $msg, charging nothing', async ({ extra, msg }) => {
+  it.each(
+    (
+      [
+        [{ awardAmount: '' }, '单价须为数字，最多三位小数'],
+        [{ awardAmount: '3abc' }, '单价须为数字，最多三位小数'],
+        [{ awardAmount: '-1' }, '单价须为数字，最多三位小数'],
+        [{ awardAmount: '1e3' }, '单价须为数字，最多三位小数'],
+        [{ awardAmount: 'NaN' }, '单价须为数字，最多三位小数'],
+        [{ awardAmount: '1.2345' }, '单价须为数字，最多三位小数'],
+        [{ awardAmount: '0.2' }, '单价不能低于0.3糖果'],
+        [{ type: '3', awardAmount: '4.999' }, '单价不能低于5糖果'],
+        [{ joinLimit: '3abc' }, '参与人数须为1到100000的整数'],
+        [{ joinLimit: '-2' }, '参与人数须为1到100000的整数'],
+        [{ joinLimit: '0' }, '参与人数须为1到100000的整数'],
+        [{ joinLimit: '2.5' }, '参与人数须为1到100000的整数'],
+        [{ joinLimit: '' }, '参与人数须为1到100000的整数'],
+        [{ type: '9' }, '任务类型不正确'],
+        [{ type: '2x' }, '任务类型不正确'],
+        [{ title: '  ' }, '请输入任务标题'],
+        [{ projectName: '一二三四五六七八九' }, '项目名称最多8个字'],
+        [{ content: '字'.repeat(401) }, '任务说明最多400个字'],
+        [{ submitDuration: '7' }, '交单时限不正确'],
+        [{ auditDuration: '48' }, '审核周期不正确'],
+        [{ url: 'javascript:alert(1)' }, '相关链接须以http://或https://开头'],
+        [{ endDate: '2020-01-01 00:00:00' }, '结束时间须晚于当前时间'],
+        [{ endDate: 'tomorrow' }, '结束时间不正确'],
+        [{ contentJson: 'steps' }, '操作步骤格式不正确'],
+        [{ contentJson: '[]' }, '请添加操作步骤'],
+        [{ contentJson: JSON.stringify(Array.from({ length: 11 }, () => ({ type: 1, description: '', url: '' }))) }, '最多只能添加十个步骤！'],
+        [{ contentJson: JSON.stringify([{ type: 4, description: '', url: '' }]) }, '步骤验单类型不正确'],
+        [{ contentJson: JSON.stringify([{ type: 1, description: 5, url: '' }]) }, '操作步骤格式不正确'],
+        [{ contentJson: JSON.stringify([{ type: 1, description: '', url: 'http://elsewhere.test/uploads/task-x.png' }]) }, '步骤示例图无效，请重新上传'],
+        // 100 000 places at 5 candies are far beyond the publisher's candy.
+        [{ awardAmount: '5', joinLimit: '100000' }, '糖果余额不足'],
+      ] as [Record<string, string>, string][]
+    ).map(([extra, msg]) => ({ extra, msg, label: JSON.stringify(extra).slice(0, 60) })),
+  )('refuses $label: $msg, charging nothing', async ({ extra, msg }) => {
     const { server, publisher } = demo()
     const tasks = server.db.taskStore.tasks.length
     expect(await call(server, publisher, '/task/publish', form(extra))).toMatchObject({ code: '100001', msg })
@@ -157,13 +164,22 @@ describe('editing a published task', () => {
     const { server, publisher } = demo()
     // The seeded tasks are reviewed in 48 hours, a period the form no longer offers.
     const old = server.db.taskStore.tasks.find((t) => t.id === FIRST_SEEDED)!
-    const detail = (await call<Record<string, unknown> & { taskSteps: { type: number; description: string; imgUrl: string }[] }>(server, publisher, '/task/detail', { taskId: old.id })).data
+    const detail = (
+      await call<Record<string, unknown> & { taskSteps: { type: number; description: string; imgUrl: string }[] }>(server, publisher, '/task/detail', {
+        taskId: old.id,
+      })
+    ).data
     const steps = detail.taskSteps.map((step) => ({ type: step.type, description: step.description, url: step.imgUrl }))
     const reply = await call<{ id: number }>(
       server,
       publisher,
       '/task/re_publish',
-      form({ taskId: String(old.id), submitDuration: String(detail.submitDuration), auditDuration: String(detail.auditDuration), contentJson: JSON.stringify(steps) }),
+      form({
+        taskId: String(old.id),
+        submitDuration: String(detail.submitDuration),
+        auditDuration: String(detail.auditDuration),
+        contentJson: JSON.stringify(steps),
+      }),
     )
     expect(reply.code).toBe('000000')
     const copy = newest(server)
@@ -184,7 +200,7 @@ describe('editing a published task', () => {
     expect(balance(server)).toBe(STARTING)
   })
 
-  it.each(['/task/modify', '/task/re_publish'])('%s refuses another user\'s task and an unknown one', async (path) => {
+  it.each(['/task/modify', '/task/re_publish'])("%s refuses another user's task and an unknown one", async (path) => {
     const { server, taker } = demo()
     homeProfileOf(server.db.home, DEMO_USER.id).totalCoin = 1000
     expect((await call(server, taker, path, form({ taskId: String(FIRST_SEEDED) }))).msg).toBe('无权操作该任务')

@@ -27,12 +27,15 @@ describe('the management lists', () => {
     ['/task/starting_tasks', 'id', [1, 2, 3, 8]],
     ['/task/paused_tasks', 'id', [4]],
     ['/task/completed_tasks', 'taskId', [3, 5, 6, 7]],
-  ])('%s holds the publisher\'s own tasks (keyed by %s) of the states %j, nobody else\'s', async (path, key, states) => {
+  ])("%s holds the publisher's own tasks (keyed by %s) of the states %j, nobody else's", async (path, key, states) => {
     const { server, publisher, taker } = demo()
     const rows = await list(server, publisher, path)
     expect(new Set(rows.map((row) => row.status))).toEqual(new Set(states))
     expect(rows.map((row) => row[key]).sort()).toEqual(
-      server.db.taskStore.tasks.filter((t) => t.userId === PUBLISHER && states.includes(t.status)).map((t) => t.id).sort(),
+      server.db.taskStore.tasks
+        .filter((t) => t.userId === PUBLISHER && states.includes(t.status))
+        .map((t) => t.id)
+        .sort(),
     )
     expect(await list(server, taker, path)).toEqual([])
   })
@@ -58,7 +61,7 @@ describe('the management lists', () => {
     expect(refused!.rejectReason).toContain('不符合平台发布规范')
   })
 
-  it('the waiting list holds every task\'s waiting replies, or one task\'s; another publisher\'s task is refused', async () => {
+  it("the waiting list holds every task's waiting replies, or one task's; another publisher's task is refused", async () => {
     const { server, publisher, taker } = demo()
     const all = await list(server, publisher, '/task/wait_audit_tasks', { taskId: '' })
     expect(all.map((r) => r.title)).toEqual(['试玩消除游戏通过第十关', '试玩消除游戏通过第十关'])
@@ -113,7 +116,7 @@ describe('the operations', () => {
     ['/task/up_price', { amount: '1' }],
   ]
 
-  it.each(OPERATIONS)('%s is refused on another user\'s task and changes nothing', async (path, fields) => {
+  it.each(OPERATIONS)("%s is refused on another user's task and changes nothing", async (path, fields) => {
     const { server, taker } = demo()
     for (const id of [WELCOME, GROUPS_PAUSED, IN_REVIEW]) {
       const before = structuredClone(task(server, id))

@@ -60,12 +60,22 @@ function startingTasks({ fields, db, user }: UserRequest) {
   // A task moved to the top comes first, as in the hall.
   const latest = (task: TaskRecord) => Math.max(task.created, db.publish.toppedAt.get(task.id) ?? 0)
   const rows = ownTasks(db, user, (task) => RUNNING_LIST.has(task.status)).sort((a, b) => latest(b) - latest(a) || b.id - a.id)
-  return ok(page(rows.map((task) => publishedRow(db, task)), fields))
+  return ok(
+    page(
+      rows.map((task) => publishedRow(db, task)),
+      fields,
+    ),
+  )
 }
 
 function pausedTasks({ fields, db, user }: UserRequest) {
   const rows = ownTasks(db, user, (task) => task.status === TASK_STATUS.paused).sort((a, b) => b.created - a.created || b.id - a.id)
-  return ok(page(rows.map((task) => publishedRow(db, task)), fields))
+  return ok(
+    page(
+      rows.map((task) => publishedRow(db, task)),
+      fields,
+    ),
+  )
 }
 
 function completedTasks({ fields, db, user }: UserRequest) {
@@ -112,7 +122,12 @@ function waitAuditTasks({ fields, db, user }: UserRequest) {
 }
 
 function complainTasks({ fields, db, user }: UserRequest) {
-  const rows = replyRows(db, ownTasks(db, user, () => true), REPLY_STATUS.inComplaint, (reply) => reply.complaint?.created ?? 0).map(({ time, ...row }) => ({
+  const rows = replyRows(
+    db,
+    ownTasks(db, user, () => true),
+    REPLY_STATUS.inComplaint,
+    (reply) => reply.complaint?.created ?? 0,
+  ).map(({ time, ...row }) => ({
     ...row,
     created: time,
   }))
@@ -154,7 +169,7 @@ function upTop({ fields, db, user }: UserRequest) {
 function moveState(from: readonly number[], to: number, wrongState: string, done: string) {
   return ({ fields, db, user }: UserRequest) => {
     const task = ownTask(db, user, fields.taskId, from, wrongState)
-      task.status = to
+    task.status = to
     return ok(null, done)
   }
 }

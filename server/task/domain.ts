@@ -43,7 +43,8 @@ export function settleDeadlines(db: Db): void {
     const task = taskById(db, reply.taskId)
     if (!task) continue
     if (reply.status === REPLY_STATUS.proofDue && now >= reply.joinedAt + task.submitDuration * HOUR) reply.status = REPLY_STATUS.cancelled
-    else if (reply.status === REPLY_STATUS.inReview && reply.submittedAt !== null && now >= reply.submittedAt + task.auditDuration * HOUR) approveReply(db, reply, task)
+    else if (reply.status === REPLY_STATUS.inReview && reply.submittedAt !== null && now >= reply.submittedAt + task.auditDuration * HOUR)
+      approveReply(db, reply, task)
   }
 }
 

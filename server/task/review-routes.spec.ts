@@ -43,7 +43,7 @@ describe('the verdict on a reply', () => {
     expect(server.db.taskStore.candy.get(DEMO_USER.id)).toBeUndefined()
   })
 
-  it.each(['/task/reply_approve', '/task/reply_reject'])('%s is refused to anybody but the task\'s publisher', async (path) => {
+  it.each(['/task/reply_approve', '/task/reply_reject'])("%s is refused to anybody but the task's publisher", async (path) => {
     const { server, taker, sweet } = demo()
     const reply = waitingOf(server, DEMO_SWEET.id)
     for (const ticket of [taker, sweet]) {
@@ -62,7 +62,7 @@ describe('the verdict on a reply', () => {
   })
 })
 
-describe('the publisher\'s lists', () => {
+describe("the publisher's lists", () => {
   it('"已审核的提交" holds the task\'s reviewed replies, disputed ones included, newest first, and none still waiting for review', async () => {
     const { server, publisher } = demo()
     const reviewed = async (taskId: number) => (await rows(server, publisher, '/task/approve_reply_list', taskId)).data
@@ -82,7 +82,7 @@ describe('the publisher\'s lists', () => {
     expect(data.content.map((row) => row.username)).toEqual(['阿明', '小糖豆'])
   })
 
-  it.each(['/task/approve_reply_list', '/task/completed_task_reply'])('%s shows a task\'s replies only to its publisher', async (path) => {
+  it.each(['/task/approve_reply_list', '/task/completed_task_reply'])("%s shows a task's replies only to its publisher", async (path) => {
     const { server, taker } = demo()
     expect((await rows(server, taker, path, GAME)).msg).toBe('无权查看该任务的提交')
   })

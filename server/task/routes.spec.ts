@@ -71,7 +71,7 @@ describe('/task/list', () => {
   })
 })
 
-describe('the taker\'s road on the server', () => {
+describe("the taker's road on the server", () => {
   it('join places a reply with a deadline; a proof in step order moves it to review and into the right tab', async () => {
     const { server, taker } = demo()
     const taskId = taskIdOf(server, '下载悦读APP注册并完成实名认证')
@@ -89,12 +89,38 @@ describe('the taker\'s road on the server', () => {
     const [, text, shot] = joined.taskSteps as [Step, Step, Step]
     const address = await upload(server, taker)
     const proof = (entries: object[]) => call(server, taker, '/task/reply', { taskReplyId: joined.taskReplyId, contentJson: JSON.stringify(entries) })
-    expect((await proof([{ taskStepId: shot.id, content: '', url: address }, { taskStepId: text.id, content: '1234', url: '' }])).msg).toBe('验单内容与任务步骤不符')
-    expect((await proof([{ taskStepId: text.id, content: '', url: '' }, { taskStepId: shot.id, content: '', url: address }])).msg).toBe('请填写验单内容')
-    expect((await proof([{ taskStepId: text.id, content: '1234', url: '' }, { taskStepId: shot.id, content: '', url: 'https://elsewhere.test/x.png' }])).msg).toBe(
-      '截图地址无效，请重新上传',
-    )
-    expect((await proof([{ taskStepId: text.id, content: '1234', url: '' }, { taskStepId: shot.id, content: '', url: address }])).code).toBe('000000')
+    expect(
+      (
+        await proof([
+          { taskStepId: shot.id, content: '', url: address },
+          { taskStepId: text.id, content: '1234', url: '' },
+        ])
+      ).msg,
+    ).toBe('验单内容与任务步骤不符')
+    expect(
+      (
+        await proof([
+          { taskStepId: text.id, content: '', url: '' },
+          { taskStepId: shot.id, content: '', url: address },
+        ])
+      ).msg,
+    ).toBe('请填写验单内容')
+    expect(
+      (
+        await proof([
+          { taskStepId: text.id, content: '1234', url: '' },
+          { taskStepId: shot.id, content: '', url: 'https://elsewhere.test/x.png' },
+        ])
+      ).msg,
+    ).toBe('截图地址无效，请重新上传')
+    expect(
+      (
+        await proof([
+          { taskStepId: text.id, content: '1234', url: '' },
+          { taskStepId: shot.id, content: '', url: address },
+        ])
+      ).code,
+    ).toBe('000000')
 
     const submitted = (await call<Detail>(server, taker, '/task/detail', { replyId: joined.taskReplyId })).data
     expect(submitted.joinStatus).toBe(2)
@@ -151,7 +177,7 @@ describe('the taker\'s road on the server', () => {
 })
 
 describe('the share text', () => {
-  it('invites with the viewer\'s own invite code, one that registration takes', async () => {
+  it("invites with the viewer's own invite code, one that registration takes", async () => {
     const { server, taker } = demo()
     const detail = (await call<{ inviteUrl: string }>(server, taker, '/task/detail', { taskId: taskIdOf(server, '关注公众号领新人红包') })).data
     expect(detail.inviteUrl).toBe(`http://demo.test/?inviteCode=${server.db.users[0]!.inviteCode}`)

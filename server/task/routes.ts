@@ -41,7 +41,12 @@ function taskList({ fields, db }: UserRequest) {
     '4': (a, b) => b.awardAmount - a.awardAmount || b.created - a.created,
   }
   const sorted = [...shown].sort(orders[fields.sortType ?? ''] ?? orders['1'])
-  return ok(page(sorted.map((task) => taskCardOf(db, task)), fields))
+  return ok(
+    page(
+      sorted.map((task) => taskCardOf(db, task)),
+      fields,
+    ),
+  )
 }
 
 function taskDetail({ fields, db, user, origin }: UserRequest) {
@@ -114,7 +119,9 @@ function submitReply({ fields, db, user }: UserRequest) {
     if (step.type === STEP_PROOF.screenshot && !isOwnUpload(db, proof.url, 'task')) refuse('截图地址无效，请重新上传')
   }
   // Kept as the path on this server, like every stored picture, whatever host the taker reached it by.
-  reply.proofs = proofs.map((proof, i) => (asked[i]!.type === STEP_PROOF.text ? { ...proof, url: '' } : { ...proof, content: '', url: storedUploadPath(proof.url) }))
+  reply.proofs = proofs.map((proof, i) =>
+    asked[i]!.type === STEP_PROOF.text ? { ...proof, url: '' } : { ...proof, content: '', url: storedUploadPath(proof.url) },
+  )
   reply.status = REPLY_STATUS.inReview
   reply.submittedAt = db.now()
   return ok(null, '提交成功')

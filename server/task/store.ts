@@ -98,9 +98,7 @@ function escapeXml(text: string): string {
 }
 
 function examplePicture(heading: string, lines: string[], accent: string): Uint8Array {
-  const rows = lines
-    .map((line, i) => `<text x="60" y="${350 + i * 56}" font-size="30" fill="#555">${escapeXml(line)}</text>`)
-    .join('')
+  const rows = lines.map((line, i) => `<text x="60" y="${350 + i * 56}" font-size="30" fill="#555">${escapeXml(line)}</text>`).join('')
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="640" viewBox="0 0 480 640">` +
     `<rect width="480" height="640" rx="36" fill="#f6f6f8"/>` +
@@ -466,9 +464,20 @@ export function createTaskStore(start: number): { store: TaskStore; pictures: [s
   const proofsOf = (task: TaskRecord) =>
     task.steps
       .filter((step) => step.type !== STEP_PROOF.none)
-      .map((step) => ({ taskStepId: step.id, content: step.type === STEP_PROOF.text ? 'xiaoxiao_2024' : '', url: step.type === STEP_PROOF.screenshot && step.imgName ? `/uploads/${step.imgName}` : '' }))
+      .map((step) => ({
+        taskStepId: step.id,
+        content: step.type === STEP_PROOF.text ? 'xiaoxiao_2024' : '',
+        url: step.type === STEP_PROOF.screenshot && step.imgName ? `/uploads/${step.imgName}` : '',
+      }))
   /** A reply handed in `submittedHoursAgo` and, when given, reviewed `reviewedHoursAgo`. */
-  const handedIn = (task: TaskRecord, userId: number, status: ReplyState, submittedHoursAgo: number, reviewedHoursAgo?: number, extra: Partial<TaskReplyRecord> = {}) =>
+  const handedIn = (
+    task: TaskRecord,
+    userId: number,
+    status: ReplyState,
+    submittedHoursAgo: number,
+    reviewedHoursAgo?: number,
+    extra: Partial<TaskReplyRecord> = {},
+  ) =>
     reply(task, status, (submittedHoursAgo + 1) * 60, {
       userId,
       submittedAt: start - submittedHoursAgo * HOUR,
@@ -513,7 +522,13 @@ export function createTaskStore(start: number): { store: TaskStore; pictures: [s
             picture: picture(bankCard, 2),
             created: start - 19 * HOUR,
           },
-          { userId: PUBLISHER, userType: AUTHOR_SIDE.publisher, content: '截图里没有“绑定成功”的字样，只是银行卡列表，不符合第三步的要求。', picture: '', created: start - 18 * HOUR },
+          {
+            userId: PUBLISHER,
+            userType: AUTHOR_SIDE.publisher,
+            content: '截图里没有“绑定成功”的字样，只是银行卡列表，不符合第三步的要求。',
+            picture: '',
+            created: start - 18 * HOUR,
+          },
           {
             userId: CUSTOMER_SERVICE,
             userType: AUTHOR_SIDE.service,

@@ -21,7 +21,12 @@ const send = (server: DemoServer, ticket: string, fields: Record<string, string 
 describe('the task chat', () => {
   it('a taker without a chat gets none; the first message opens one and answers its id, and later ones join it', async () => {
     const { server, taker, publisher } = demo()
-    expect((await detail(server, taker, DOWNLOAD)).data).toMatchObject({ title: '下载悦读APP注册并完成实名认证', chatMessageId: null, userId: DEMO_USER.id, list: [] })
+    expect((await detail(server, taker, DOWNLOAD)).data).toMatchObject({
+      title: '下载悦读APP注册并完成实名认证',
+      chatMessageId: null,
+      userId: DEMO_USER.id,
+      list: [],
+    })
     expect((await send(server, taker, { taskId: DOWNLOAD, content: '' })).msg).toBe('请输入留言')
     const first = await send(server, taker, { taskId: DOWNLOAD, content: '链接打不开' })
     expect(first.code).toBe('000000')
@@ -37,7 +42,7 @@ describe('the task chat', () => {
     expect(server.db.taskStore.chats.filter((chat) => chat.taskId === DOWNLOAD)).toHaveLength(1)
   })
 
-  it('the publisher reads each taker\'s chat by its id, and cannot open one with themselves', async () => {
+  it("the publisher reads each taker's chat by its id, and cannot open one with themselves", async () => {
     const { server, publisher } = demo()
     expect((await detail(server, publisher, WELCOME_GIFT, 9001)).data.list.map((m) => m.userId)).toEqual([DEMO_USER.id, DEMO_PUBLISHER.id])
     expect((await detail(server, publisher, WELCOME_GIFT, 9002)).data.list.map((m) => m.username)).toEqual(['小糖豆'])

@@ -49,14 +49,16 @@ describe('the complaint thread', () => {
     }
   })
 
-  it('the taker\'s first message on a rejected reply opens the complaint; a picture must be one uploaded for complaints', async () => {
+  it("the taker's first message on a rejected reply opens the complaint; a picture must be one uploaded for complaints", async () => {
     const { server, taker, publisher } = demo()
     const reply = rejected(server)
     expect((await detail(server, taker, reply.id)).data.list).toEqual([])
     expect((await call(server, publisher, '/task_complain/submit', { taskReplyId: reply.id, content: '先说明', imgUrl: '' })).msg).toBe('该任务还没有申诉')
     expect((await call(server, taker, '/task_complain/submit', { taskReplyId: reply.id, content: '', imgUrl: '' })).msg).toBe('请输入申诉内容')
     const taskPicture = await upload(server, taker, 'task')
-    expect((await call(server, taker, '/task_complain/submit', { taskReplyId: reply.id, content: '请看截图', imgUrl: taskPicture })).msg).toBe('图片地址无效，请重新上传')
+    expect((await call(server, taker, '/task_complain/submit', { taskReplyId: reply.id, content: '请看截图', imgUrl: taskPicture })).msg).toBe(
+      '图片地址无效，请重新上传',
+    )
     expect(reply.status).toBe(4)
 
     const picture = await upload(server, taker, 'task_complain')

@@ -20,7 +20,13 @@ export function shownPicture(origin: string, stored: string): string {
  * A new message's text and picture as they will be stored, or the refusal: a message needs text,
  * and its picture must be one this server took for that kind of thread.
  */
-export function newMessage(db: Db, content: string | undefined, picture: string | undefined, kind: UploadKindName, emptyText: string): { content: string; picture: string } {
+export function newMessage(
+  db: Db,
+  content: string | undefined,
+  picture: string | undefined,
+  kind: UploadKindName,
+  emptyText: string,
+): { content: string; picture: string } {
   if (!content) refuse(emptyText)
   if (content.length > MESSAGE_CHARS) refuse(`内容不能超过${MESSAGE_CHARS}字`)
   const address = picture ?? ''

@@ -52,7 +52,12 @@ export function seedChats(start: number, taskId: number, answerPicture: string):
       userId: DEMO_USER.id,
       messages: [
         { userId: DEMO_USER.id, content: '请问公众号回复“红包”以后一直没有收到消息，是要等一会儿吗？', picture: '', created: start - 3 * HOUR },
-        { userId: DEMO_PUBLISHER.id, content: '高峰期消息会有延迟，稍等几分钟再回复一次，收到的页面像这样。', picture: answerPicture, created: start - 2 * HOUR },
+        {
+          userId: DEMO_PUBLISHER.id,
+          content: '高峰期消息会有延迟，稍等几分钟再回复一次，收到的页面像这样。',
+          picture: answerPicture,
+          created: start - 2 * HOUR,
+        },
       ],
     },
     {

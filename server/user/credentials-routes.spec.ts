@@ -59,7 +59,9 @@ describe('setting the sale password', () => {
     const { taker } = setUp()
     const reply = await taker('/user/set_sale_password', { salePassword: '111111', confirmSalePassword: '111111' })
     expect(reply.code).not.toBe('000000')
-    expect((await taker('/user/reset_sale_password', { oldSalePassword: '111111', salePassword: '222222', confirmSalePassword: '222222' })).msg).toBe('安全密码错误')
+    expect((await taker('/user/reset_sale_password', { oldSalePassword: '111111', salePassword: '222222', confirmSalePassword: '222222' })).msg).toBe(
+      '安全密码错误',
+    )
   })
 })
 
@@ -89,16 +91,19 @@ describe('changing the sale password', () => {
 
   it('refuses a user who has none yet', async () => {
     const { sweet } = setUp()
-    expect((await sweet('/user/reset_sale_password', { oldSalePassword: '', salePassword: '123456', confirmSalePassword: '123456' })).msg).toBe('请先设置安全密码')
+    expect((await sweet('/user/reset_sale_password', { oldSalePassword: '', salePassword: '123456', confirmSalePassword: '123456' })).msg).toBe(
+      '请先设置安全密码',
+    )
   })
 })
 
 describe('resetting the sale password by SMS', () => {
   const sendFrom = (ask: ReturnType<typeof setUp>['taker'], deviceId: string) => ask('/user/forget_sale_send_sms', { data: encrypted({ deviceId }) })
 
-  it('sends the code to the account\'s own number, takes it once, and clears the count of wrong passwords', async () => {
+  it("sends the code to the account's own number, takes it once, and clears the count of wrong passwords", async () => {
     const { server, taker } = setUp()
-    for (let i = 0; i < MAX_FAILURES; i++) await taker('/user/reset_sale_password', { oldSalePassword: '999999', salePassword: '000999', confirmSalePassword: '000999' })
+    for (let i = 0; i < MAX_FAILURES; i++)
+      await taker('/user/reset_sale_password', { oldSalePassword: '999999', salePassword: '000999', confirmSalePassword: '000999' })
     expect((await sendFrom(taker, 'device-a')).code).toBe('000000')
     expect(server.db.smsCodes.has(`sale-forget:${DEMO_USER.mobile}`)).toBe(true)
     const reset = () => taker('/user/forget_sale_password', { code: server.db.smsCode, salePassword: '424242' })
@@ -114,7 +119,9 @@ describe('resetting the sale password by SMS', () => {
     const { server, taker } = setUp()
     await sendFrom(taker, 'device-a')
     expect((await taker('/user/forget_sale_password', { code: code ?? server.db.smsCode, salePassword })).msg).toBe(msg)
-    expect((await taker('/user/reset_sale_password', { oldSalePassword: DEMO_SALE_PASSWORD, salePassword: '000999', confirmSalePassword: '000999' })).code).toBe('000000')
+    expect(
+      (await taker('/user/reset_sale_password', { oldSalePassword: DEMO_SALE_PASSWORD, salePassword: '000999', confirmSalePassword: '000999' })).code,
+    ).toBe('000000')
   })
 
   it('refuses a payload that is not encrypted, and another device than the bound one', async () => {
@@ -178,7 +185,7 @@ describe('the payment code', () => {
     expect(server.db.credentials.paymentCodes.has(DEMO_USER.id)).toBe(false)
   })
 
-  it('is each user\'s own', async () => {
+  it("is each user's own", async () => {
     const { server, taker, publisher, tickets } = setUp()
     await taker('/user/set_wechat_account_img', { wechatImgUrl: await upload(server, tickets.taker, 'wechat_account_img') })
     expect((await publisher('/user/get_wechat_account_img')).data).toBe('')

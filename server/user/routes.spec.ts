@@ -22,7 +22,13 @@ describe('/user/detail', () => {
   it("answers the signed-in user's own record, whatever id the request names", async () => {
     const { server, taker } = demo()
     const record = await detail(server, taker, { id: String(DEMO_PUBLISHER.id), userId: String(DEMO_PUBLISHER.id) })
-    expect(record).toMatchObject({ id: DEMO_USER.id, username: DEMO_USER.username, mobile: DEMO_USER.mobile, level: TALENT_LEVEL.twoStars, isMerchant: MERCHANT_STATE.notCertified })
+    expect(record).toMatchObject({
+      id: DEMO_USER.id,
+      username: DEMO_USER.username,
+      mobile: DEMO_USER.mobile,
+      level: TALENT_LEVEL.twoStars,
+      isMerchant: MERCHANT_STATE.notCertified,
+    })
     expect(record).not.toHaveProperty('password')
   })
 
@@ -62,7 +68,9 @@ describe('/user/detail', () => {
     const { server, taker } = demo()
     const { db } = server
     const before = await detail(server, taker)
-    const inProgress = db.taskStore.replies.filter((reply) => reply.userId === DEMO_USER.id && (reply.status === REPLY_STATUS.proofDue || reply.status === REPLY_STATUS.inReview))
+    const inProgress = db.taskStore.replies.filter(
+      (reply) => reply.userId === DEMO_USER.id && (reply.status === REPLY_STATUS.proofDue || reply.status === REPLY_STATUS.inReview),
+    )
     expect(before.replyingCount).toBe(inProgress.length)
 
     const reviewed = inProgress.find((reply) => reply.status === REPLY_STATUS.inReview)!

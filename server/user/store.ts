@@ -38,10 +38,34 @@ const NEWCOMER: UserFigures = {
 export function createUserTabState(): UserTabState {
   return {
     figures: new Map([
-      [DEMO_USER.id, { ...NEWCOMER, level: TALENT_LEVEL.twoStars, myFollowedCount: 12, myFansCount: 8, activeValue: 36, friendActiveValue: 14, taskScore: 260, taskValue: 18, earlierTaskCoin: 96.5 }],
+      [
+        DEMO_USER.id,
+        {
+          ...NEWCOMER,
+          level: TALENT_LEVEL.twoStars,
+          myFollowedCount: 12,
+          myFansCount: 8,
+          activeValue: 36,
+          friendActiveValue: 14,
+          taskScore: 260,
+          taskValue: 18,
+          earlierTaskCoin: 96.5,
+        },
+      ],
       [
         DEMO_PUBLISHER.id,
-        { ...NEWCOMER, level: TALENT_LEVEL.threeStars, isMerchant: MERCHANT_STATE.certified, myFollowedCount: 5, myFansCount: 132, activeValue: 120, friendActiveValue: 88, taskScore: 1800, taskValue: 60, earlierTaskCoin: 0 },
+        {
+          ...NEWCOMER,
+          level: TALENT_LEVEL.threeStars,
+          isMerchant: MERCHANT_STATE.certified,
+          myFollowedCount: 5,
+          myFansCount: 132,
+          activeValue: 120,
+          friendActiveValue: 88,
+          taskScore: 1800,
+          taskValue: 60,
+          earlierTaskCoin: 0,
+        },
       ],
       [DEMO_SWEET.id, { ...NEWCOMER, level: TALENT_LEVEL.little, isMerchant: MERCHANT_STATE.expired, myFollowedCount: 2, myFansCount: 1 }],
       [DEMO_MING.id, { ...NEWCOMER }],

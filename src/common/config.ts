@@ -1,3 +1,4 @@
+/** The app's settings, fixed at build time. */
 // Every value can be replaced at build time through a VITE_ setting (see .env.example);
 // the defaults make one build work against the demo backend on the page's own origin.
 
@@ -53,4 +54,3 @@ export const config = {
   /** Publisher's Ed25519 public key (hex) that signs the in-place update packages; the default is the demo publisher's. */
   updatePublicKey: setting(env.VITE_UPDATE_PUBLIC_KEY, '20cc28a5a85184e8ad557f246e4b684b610ff81851319ac5c4236fa2ab72f220'),
 } as const
-

@@ -1,7 +1,5 @@
 /** The parts of a deadline that the count-down shows. */
 
-export type CountDownUnit = 'hour' | 'minute' | 'second'
-
 /** Whole seconds in a deadline given as milliseconds left; a passed or missing deadline has none. */
 function wholeSeconds(milliseconds: unknown): number {
   const ms = typeof milliseconds === 'number' && Number.isFinite(milliseconds) ? milliseconds : 0

@@ -5,10 +5,10 @@ import { listOf, reader } from './reader'
 import { flagOf, numberOf, textOf } from './util'
 
 const readRow = reader({ id: numberOf, title: textOf, done: flagOf })
-const readThread = reader(
-  { owner: textOf, rows: listOf(reader({ author: textOf })) },
-  (thread) => ({ ...thread, rows: thread.rows.map((row) => ({ ...row, own: row.author === thread.owner })) }),
-)
+const readThread = reader({ owner: textOf, rows: listOf(reader({ author: textOf })) }, (thread) => ({
+  ...thread,
+  rows: thread.rows.map((row) => ({ ...row, own: row.author === thread.owner })),
+}))
 
 describe('reader', () => {
   it.each([

@@ -27,9 +27,7 @@ export interface PagedListOptions<Filters extends Record<string, FieldValue>, Ro
  * `pages` holds the rows a page at a time, each page its own array that never changes, so that a
  * list drawn by pages (`paged-rows`) mounts only the page that arrived; `rows` is all of them.
  */
-export function usePagedList<Filters extends Record<string, FieldValue>, Row>(
-  options: PagedListOptions<Filters, Row>,
-) {
+export function usePagedList<Filters extends Record<string, FieldValue>, Row>(options: PagedListOptions<Filters, Row>) {
   const pages = shallowRef<Row[][]>([])
   const rows = computed(() => pages.value.flat())
   const state = ref<LoadMoreState>('more')

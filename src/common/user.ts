@@ -19,14 +19,7 @@ export const LOGIN_FAILED_TEXT = '登录失败'
  * Sends the encrypted credentials; on success stores `ticket` and `userName` and opens the home
  * tab alone. `mobile` stays a number when the caller passes the number that storage gave back.
  */
-export async function login(
-  mobile: string | number,
-  password: string,
-  deviceId: string,
-  clientId: string,
-  version: string,
-  platform: string,
-): Promise<void> {
+export async function login(mobile: string | number, password: string, deviceId: string, clientId: string, version: string, platform: string): Promise<void> {
   const payload = JSON.stringify({ mobile, password, deviceId, clientId, version, platform })
   services.loading.show('登录中...')
   let reply
@@ -47,4 +40,3 @@ export async function login(
   set('userName', mobile)
   setTimeout(() => pageStack.relaunch(tabRoute('home')), 0)
 }
-

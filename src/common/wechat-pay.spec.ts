@@ -15,7 +15,9 @@ const KEYS = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestam
 describe('orderInfoOf', () => {
   it('writes the seven keys compactly in the order the payment SDK takes them, whatever order the server used', () => {
     const params = { sign: 'AB12', timestamp: 1767000000, prepayid: 'wx01', partnerid: '1900000109', package: 'Sign=WXPay', noncestr: 'n0', appid: 'wx5e' }
-    expect(orderInfoOf(params)).toBe('{"appid":"wx5e","noncestr":"n0","package":"Sign=WXPay","partnerid":"1900000109","prepayid":"wx01","timestamp":1767000000,"sign":"AB12"}')
+    expect(orderInfoOf(params)).toBe(
+      '{"appid":"wx5e","noncestr":"n0","package":"Sign=WXPay","partnerid":"1900000109","prepayid":"wx01","timestamp":1767000000,"sign":"AB12"}',
+    )
   })
 
   it.each([
@@ -63,7 +65,7 @@ describe('paying', () => {
     [WECHAT_PAY_PURPOSE.realNameActivation, null, { type: '2' }, { amount: '1.00', description: '实名认证激活' }],
     [WECHAT_PAY_PURPOSE.mallProduct, 303, { productId: '303', type: '3' }, { amount: '0.01', description: '定制马克杯' }],
     [WECHAT_PAY_PURPOSE.merchantPackage, 501, { merchantId: '501', type: '4' }, { amount: '30.00', description: '认证商家月卡' }],
-  ])('purpose %s asks with its own id field, shows the order on the sheet and, once paid, runs the caller\'s step', async (purpose, id, fields, order) => {
+  ])("purpose %s asks with its own id field, shows the order on the sheet and, once paid, runs the caller's step", async (purpose, id, fields, order) => {
     fake().server.db.deliveryAddresses.set(DEMO_USER.id, { name: 'a', mobile: '1', address: 'b' })
     fake().payment.answers.push(true)
     const app = await openPaying(purpose, id)
@@ -111,7 +113,7 @@ describe('paying', () => {
   it.each([
     ['a refusal', { code: '100001', msg: '卷轴已售罄' }],
     ['a reply without data', { code: '000000', msg: '', data: null }],
-  ])('%s shows the server\'s message, if any, and pays nothing', async (_case, reply) => {
+  ])("%s shows the server's message, if any, and pays nothing", async (_case, reply) => {
     fake().server.script('/pay/get_wechat_pay_param', reply)
     const app = await openPaying(WECHAT_PAY_PURPOSE.scrollPacket, 401)
     await tap(app, '.pay')

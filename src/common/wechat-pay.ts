@@ -64,6 +64,7 @@ export function useWechatPay() {
     try {
       await services.payment.requestPayment({ provider: 'wxpay', orderInfo: orderInfoOf(params) })
     } catch (error) {
+      // eslint-disable-next-line no-console -- a failed payment is only written to the diagnostic log
       console.log('fail:' + JSON.stringify(error))
       return
     }

@@ -14,7 +14,8 @@ function parsed(html: string): HTMLElement {
   return holder
 }
 
-const everyAttribute = (root: HTMLElement) => [...root.querySelectorAll('*')].flatMap((el) => [...el.attributes].map((a) => `${el.tagName.toLowerCase()}[${a.name}=${a.value}]`))
+const everyAttribute = (root: HTMLElement) =>
+  [...root.querySelectorAll('*')].flatMap((el) => [...el.attributes].map((a) => `${el.tagName.toLowerCase()}[${a.name}=${a.value}]`))
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -23,7 +24,10 @@ describe('sanitizeHtml', () => {
     ['an svg with a script', '<svg><script>alert(1)</script><a xlink:href="javascript:alert(1)"><text>x</text></a></svg>'],
     ['a nested-parser trick (mXSS)', '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)></style></mglyph></table></mtext></math>'],
     ['a frame, an object and an embed', '<iframe src="https://evil.example.com"></iframe><object data="x.swf"></object><embed src="x.swf">'],
-    ['a form that posts elsewhere', '<form action="https://evil.example.com"><input name="password"><button formaction="https://evil.example.com">登录</button></form>'],
+    [
+      'a form that posts elsewhere',
+      '<form action="https://evil.example.com"><input name="password"><button formaction="https://evil.example.com">登录</button></form>',
+    ],
     ['a page style', '<style>body{display:none}</style><p>公告</p>'],
     ['a meta refresh and a base', '<meta http-equiv="refresh" content="0;url=https://evil.example.com"><base href="https://evil.example.com/">'],
   ])('removes %s', (_label, html) => {
@@ -55,7 +59,9 @@ describe('sanitizeHtml', () => {
   })
 
   it('keeps web links, opening outside without a handle on the app, and web pictures', () => {
-    const root = parsed('<p style="text-align:center">请看<a href="https://zorvik.example.com/rules">规则</a><img src="http://img.example.com/a.png" alt="图"></p>')
+    const root = parsed(
+      '<p style="text-align:center">请看<a href="https://zorvik.example.com/rules">规则</a><img src="http://img.example.com/a.png" alt="图"></p>',
+    )
     const link = root.querySelector('a')!
     expect(link.getAttribute('href')).toBe('https://zorvik.example.com/rules')
     expect(link.getAttribute('target')).toBe('_blank')
@@ -64,7 +70,7 @@ describe('sanitizeHtml', () => {
     expect(root.querySelector('p')!.getAttribute('style')).toBe('text-align:center')
   })
 
-  it('renames ids, so that server markup cannot stand in for the app\'s own elements', () => {
+  it("renames ids, so that server markup cannot stand in for the app's own elements", () => {
     const root = parsed('<div id="app">x</div><img name="cookie">')
     expect(root.querySelector('#app')).toBeNull()
     expect(root.querySelector('div')!.id).toBe('user-content-app')

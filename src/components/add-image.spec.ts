@@ -59,7 +59,11 @@ describe('add-image', () => {
   })
 
   it('shows nothing when it may hold no picture', () => {
-    expect(mount(AddImage, { props: { imgNum: 0 } }).find('.image-grid').exists()).toBe(false)
+    expect(
+      mount(AddImage, { props: { imgNum: 0 } })
+        .find('.image-grid')
+        .exists(),
+    ).toBe(false)
   })
 })
 

@@ -52,11 +52,17 @@ describe('password-pad', () => {
   it('"确认" hides the pad and reports what is there; "取消" reports nothing', async () => {
     const { wrapper, press, reports } = pad()
     for (const key of '123') await press(key)
-    await wrapper.findAll('.password-pad__action').find((b) => b.text() === '取消')!.trigger('click')
+    await wrapper
+      .findAll('.password-pad__action')
+      .find((b) => b.text() === '取消')!
+      .trigger('click')
     expect(wrapper.find('.password-pad__board').exists()).toBe(false)
     expect(reports()).toHaveLength(3)
     await wrapper.get('.password-pad__boxes').trigger('click')
-    await wrapper.findAll('.password-pad__action').find((b) => b.text() === '确认')!.trigger('click')
+    await wrapper
+      .findAll('.password-pad__action')
+      .find((b) => b.text() === '确认')!
+      .trigger('click')
     expect(reports().at(-1)).toBe('123')
     expect(wrapper.find('.password-pad__board').exists()).toBe(false)
   })

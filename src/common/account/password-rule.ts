@@ -1,3 +1,4 @@
+/** The login password rule and its text. */
 // Shared by the client's forms and the demo backend, so both refuse the same passwords.
 
 /** 8 to 16 ASCII letters, digits or "_", neither digits only nor letters only. */

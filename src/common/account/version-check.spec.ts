@@ -90,7 +90,11 @@ describe('the update', () => {
     const flow = await check()
     await vi.advanceTimersByTimeAsync(2000)
     expect(fake().lastToast?.title).toBe(UPDATE_FAILED_TEXT)
-    expect({ showWgt: flow.showWgt.value, start: flow.start.value, progress: flow.downloadProgress.value }).toEqual({ showWgt: false, start: false, progress: 0 })
+    expect({ showWgt: flow.showWgt.value, start: flow.start.value, progress: flow.downloadProgress.value }).toEqual({
+      showWgt: false,
+      start: false,
+      progress: 0,
+    })
     expect(fake().installs.restarts).toBe(0)
   })
 

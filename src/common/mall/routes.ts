@@ -1,3 +1,4 @@
+/** Route helpers of the mall screens. */
 import { routeTo, type QueryValue, type Route } from '@/platform/screens'
 
 /** One product of the mall. */

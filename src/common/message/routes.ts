@@ -1,3 +1,4 @@
+/** Route helpers of the message screens. */
 import { routeTo, type QueryValue, type Route } from '@/platform/screens'
 import type { MessageKind } from './status'
 

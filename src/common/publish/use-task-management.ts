@@ -27,7 +27,14 @@ export function useTaskManagement(init: () => void, coefficient: Ref<number>) {
   // 1000 ms before the list reloads, taps send nothing, so that no fee is charged twice for one intent.
   let busy = false
 
-  async function operate(question: Question | undefined, loadingText: string, path: string, fields: Record<string, string | number>, successText: string, followUp: () => void): Promise<void> {
+  async function operate(
+    question: Question | undefined,
+    loadingText: string,
+    path: string,
+    fields: Record<string, string | number>,
+    successText: string,
+    followUp: () => void,
+  ): Promise<void> {
     if (busy) return
     busy = true
     // A question that cannot be shown (its dialog failed to load) counts as a no, leaving the taps alive.
@@ -57,7 +64,12 @@ export function useTaskManagement(init: () => void, coefficient: Ref<number>) {
 
   const pauseMyTask = onTask({ title: '是否暂停任务？', content: ' ' }, '暂停中...', '/task/pause', '暂停成功')
   const recoverTask = onTask({ title: '是否恢复任务？', content: ' ' }, '恢复中...', '/task/re_start', '恢复成功')
-  const stopTask = onTask({ title: '是否下架任务？', content: '该任务若有用户正在进行中，糖果会在用户任务结束后进行结算' }, '结束中...', '/task/stop', '结束成功')
+  const stopTask = onTask(
+    { title: '是否下架任务？', content: '该任务若有用户正在进行中，糖果会在用户任务结束后进行结算' },
+    '结束中...',
+    '/task/stop',
+    '结束成功',
+  )
   const cancelTask = onTask({ title: '是否撤销任务？', content: ' ' }, '撤销中...', '/task/cancel', '撤销成功')
 
   /** The three dialog buttons of a running row: the task must be paused first. */

@@ -60,7 +60,10 @@ export const TASK_FILTERS: readonly TaskFilter[] = (
 /** The position of the filter whose value equals `type` (as numbers); 0 when none does. */
 export function filterIndexOf(type: unknown): number {
   const value = numberOf(type, Number.NaN)
-  return Math.max(0, TASK_FILTERS.findIndex((filter) => filter.value === value))
+  return Math.max(
+    0,
+    TASK_FILTERS.findIndex((filter) => filter.value === value),
+  )
 }
 
 export const TASK_SORTS: readonly { label: string; value: TaskSort }[] = [

@@ -25,7 +25,13 @@ function authenticationRoute(auth: number): Route | undefined {
 export function newbieRows(step: NewbieStep): NewbieRow[] {
   return [
     { number: 1, label: '设置安全密码', done: step.isSetSalePassword, shown: true, route: salePasswordRoute() },
-    { number: 2, label: '个人实名认证', done: step.auth === REAL_NAME_STATE.verified, shown: Object.values<number>(REAL_NAME_STATE).includes(step.auth), route: authenticationRoute(step.auth) },
+    {
+      number: 2,
+      label: '个人实名认证',
+      done: step.auth === REAL_NAME_STATE.verified,
+      shown: Object.values<number>(REAL_NAME_STATE).includes(step.auth),
+      route: authenticationRoute(step.auth),
+    },
     { number: 3, label: '查看新手引导', done: step.watchVideo, shown: true, route: coinDetailRoute(0, 1) },
     {
       number: 4,

@@ -70,7 +70,7 @@ describe('the sale password prompt', () => {
   })
 
   it.each([
-    ['with the screen\'s empty-password message: told, nothing sent', '请输入安全密码', []],
+    ["with the screen's empty-password message: told, nothing sent", '请输入安全密码', []],
     ['without one: sent as it is, the server judges', '', [{ salePassword: '' }]],
   ])('an empty password %s', async (_case, emptyText, requests) => {
     const { send } = prompt({ emptyText })

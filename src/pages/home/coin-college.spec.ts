@@ -7,14 +7,25 @@ import { pageStack } from '@/platform/screens'
 const rows = (app: VueWrapper) =>
   topScreen(app)
     .findAll('.college__row')
-    .map((row) => [row.get('.college__text').text(), row.get('.college__text').classes('college__accent'), row.get('.college__enter').classes('college__accent')])
+    .map((row) => [
+      row.get('.college__text').text(),
+      row.get('.college__text').classes('college__accent'),
+      row.get('.college__enter').classes('college__accent'),
+    ])
 
-const tab = (app: VueWrapper, text: string) => topScreen(app).findAll('.tab-row__item').find((el) => el.text() === text)!
+const tab = (app: VueWrapper, text: string) =>
+  topScreen(app)
+    .findAll('.tab-row__item')
+    .find((el) => el.text() === text)!
 
 describe('help centre index', () => {
   it('opens on "悬赏规则" with its nine rows, 4 to 9 in the accent colour, and sends nothing', async () => {
     const app = await openScreen('/pages/home/coin-college')
-    expect(topScreen(app).findAll('.tab-row__item').map((el) => [el.text(), el.attributes('aria-selected')])).toEqual([
+    expect(
+      topScreen(app)
+        .findAll('.tab-row__item')
+        .map((el) => [el.text(), el.attributes('aria-selected')]),
+    ).toEqual([
       ['悬赏规则', 'true'],
       ['使用说明', 'false'],
     ])
@@ -60,7 +71,10 @@ describe('help centre index', () => {
   ])('in "%s" the row "%s" opens the article %o', async (tabText, rowText, query) => {
     const app = await openScreen('/pages/home/coin-college')
     await tab(app, tabText).trigger('click')
-    await topScreen(app).findAll('.college__row').find((row) => row.text() === rowText)!.trigger('click')
+    await topScreen(app)
+      .findAll('.college__row')
+      .find((row) => row.text() === rowText)!
+      .trigger('click')
     expect([pageStack.top?.path, pageStack.top?.query]).toEqual(['pages/home/coin-detail', query])
   })
 

@@ -20,7 +20,10 @@ beforeEach(() => {
   set('ticket', issueTicket(db, db.users[0]!))
 })
 
-const titles = (app: VueWrapper) => topScreen(app).findAll('.article__title').map((title) => title.text())
+const titles = (app: VueWrapper) =>
+  topScreen(app)
+    .findAll('.article__title')
+    .map((title) => title.text())
 const watched = () => sent('/home/watch_video').length
 
 describe('help article', () => {
@@ -54,7 +57,9 @@ describe('help article', () => {
 
   it('shows each section: a heading alone, a text alone, or both', async () => {
     const app = await article('?id=7&type=2')
-    const sections = topScreen(app).findAll('.article-section').map((s) => [s.find('.article-section__name').exists(), s.find('.article-section__content').exists()])
+    const sections = topScreen(app)
+      .findAll('.article-section')
+      .map((s) => [s.find('.article-section__name').exists(), s.find('.article-section__content').exists()])
     expect(sections).toContainEqual([true, false])
     expect(sections).toContainEqual([false, true])
     expect(sections).toContainEqual([true, true])

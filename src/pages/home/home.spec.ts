@@ -30,7 +30,16 @@ const routeOf = (route: string) => ({ path: parseRoute(route).path, query: parse
 
 /** The newbie steps with everything done but not claimed; a case changes what it needs. */
 const steps = (change: Record<string, unknown> = {}) => ({
-  data: { isSetSalePassword: true, auth: 4, watchVideo: true, isCompletedNewbieTask: true, newbieTaskId: 101, newbieContribution: 10, isPullFreeCoin: false, ...change },
+  data: {
+    isSetSalePassword: true,
+    auth: 4,
+    watchVideo: true,
+    isCompletedNewbieTask: true,
+    newbieTaskId: 101,
+    newbieContribution: 10,
+    isPullFreeCoin: false,
+    ...change,
+  },
 })
 
 beforeEach(() => signIn())
@@ -76,7 +85,16 @@ describe('home tab: loading', () => {
 
   it('shows the eight menu entries, the disciple block and the recommended cards', async () => {
     const view = home(await openHome())
-    expect(view.findAll('.home__menu-item').map((item) => item.text())).toEqual(['福利', '小说赚钱', '聚宝盆', '学 院', '简单悬赏', '高价悬赏', '我的发布', '我的任务'])
+    expect(view.findAll('.home__menu-item').map((item) => item.text())).toEqual([
+      '福利',
+      '小说赚钱',
+      '聚宝盆',
+      '学 院',
+      '简单悬赏',
+      '高价悬赏',
+      '我的发布',
+      '我的任务',
+    ])
     expect(view.findAll('.home__banner')).toHaveLength(9)
     expect(view.get('.disciples__count').text()).toBe('我的徒弟3人')
     const first = view.findAll('.task-card')[0]!
@@ -92,7 +110,19 @@ describe('home tab: loading', () => {
     ['an award sent as text', { awardAmount: '0.5' }, '奖0.500糖果'],
     ['a category outside 1 to 6', { type: 9 }, ''],
   ])('shows %s', async (_label, change, text) => {
-    const task = { id: 7, userId: 2, userImg: '', title: 't', awardAmount: 1, type: 1, projectName: 'p', joinCount: 1, joinLimit: 2, completed: false, ...change }
+    const task = {
+      id: 7,
+      userId: 2,
+      userImg: '',
+      title: 't',
+      awardAmount: 1,
+      type: 1,
+      projectName: 'p',
+      joinCount: 1,
+      joinLimit: 2,
+      completed: false,
+      ...change,
+    }
     fake().server.script('/home/recommend_list', { data: [task] })
     const row = home(await openHome()).get('.task-card')
     if (text) expect(row.text()).toContain(text)
@@ -145,7 +175,10 @@ describe('home tab: navigation', () => {
     ['我的任务', '/pages/task/my-task'],
   ])('the menu entry %s pushes %s', async (label, route) => {
     const view = home(await openHome())
-    await view.findAll('.home__menu-item').find((item) => item.text() === label)!.trigger('click')
+    await view
+      .findAll('.home__menu-item')
+      .find((item) => item.text() === label)!
+      .trigger('click')
     expect(top()).toEqual(routeOf(route))
   })
 
@@ -181,7 +214,9 @@ describe('home tab: navigation', () => {
     ['type 3', { linkUrl: '/pages/home/coin-college', type: 3 }, 'pages/home/home', []],
   ])('a banner of %s', async (_label, banner, route, opened) => {
     fake().server.script('/home/banner_list', { data: [{ imgUrl: 'https://img.example.com/b.png', ...banner }] })
-    await home(await openHome()).get('.home__banner').trigger('click')
+    await home(await openHome())
+      .get('.home__banner')
+      .trigger('click')
     await settle()
     expect(pageStack.top?.path).toBe(route)
     expect(fake().opened).toEqual(opened)
@@ -196,7 +231,7 @@ describe('home tab: navigation', () => {
 
   it.each([
     ['the magnifier', (view: ReturnType<typeof home>) => view.get('.home__search-icon').trigger('click')],
-    ['the keyboard\'s search key', (view: ReturnType<typeof home>) => view.get('.home__search-input').trigger('keydown', { key: 'Enter' })],
+    ["the keyboard's search key", (view: ReturnType<typeof home>) => view.get('.home__search-input').trigger('keydown', { key: 'Enter' })],
   ])('%s searches with the typed text', async (_label, searchBy) => {
     const view = home(await openHome())
     await view.get('.home__search-input').setValue('0519')
@@ -204,7 +239,7 @@ describe('home tab: navigation', () => {
     expect(top()).toEqual({ path: 'pages/task/task-list', query: { id: '0519', sortType: '1', type: '0' } })
   })
 
-  it('the Enter that ends an input method\'s composition does not search', async () => {
+  it("the Enter that ends an input method's composition does not search", async () => {
     const view = home(await openHome())
     await view.get('.home__search-input').setValue('guanzhu')
     await view.get('.home__search-input').trigger('keydown', { key: 'Enter', isComposing: true })
@@ -226,7 +261,10 @@ describe('home tab: navigation', () => {
 
   it.each(['查看全部 >', '查看更多'])('"%s" opens all tasks', async (text) => {
     const view = home(await openHome())
-    await view.findAll('[role="button"]').find((el) => el.text() === text)!.trigger('click')
+    await view
+      .findAll('[role="button"]')
+      .find((el) => el.text() === text)!
+      .trigger('click')
     expect(top()).toEqual({ path: 'pages/task/task-list', query: { id: '', sortType: '1', type: '0' } })
   })
 })
@@ -339,7 +377,10 @@ describe('home tab: notice', () => {
     const popup = () => home(app).find('[aria-label="公告"]')
     expect(popup().text()).toContain('停服通知')
     expect(popup().text()).toContain('今晚维护')
-    await popup().findAll('button').find((b) => b.text() === '确定')!.trigger('click')
+    await popup()
+      .findAll('button')
+      .find((b) => b.text() === '确定')!
+      .trigger('click')
     expect(popup().exists()).toBe(false)
     pageStack.push(routeTo('/pages/task/my-task'))
     pageStack.back(1)
@@ -350,13 +391,20 @@ describe('home tab: notice', () => {
 
   it('shows no popup for a null notice', async () => {
     fake().server.script('/home/get_alert_notice', { data: null })
-    expect(home(await openHome()).find('[aria-label="公告"]').exists()).toBe(false)
+    expect(
+      home(await openHome())
+        .find('[aria-label="公告"]')
+        .exists(),
+    ).toBe(false)
   })
 })
 
 describe('home tab: newbie checklist', () => {
   const checklist = (app: VueWrapper) => home(app).find('.newbie-layer')
-  const rowsOf = (app: VueWrapper) => checklist(app).findAll('.newbie__row').map((row) => [row.text(), row.classes('newbie__row--done')])
+  const rowsOf = (app: VueWrapper) =>
+    checklist(app)
+      .findAll('.newbie__row')
+      .map((row) => [row.text(), row.classes('newbie__row--done')])
 
   it('shows a new user the four open steps and the grey "领取"', async () => {
     fake().server.script('/home/newbie_step', steps({ isSetSalePassword: false, auth: 1, watchVideo: false, isCompletedNewbieTask: false }))
@@ -381,7 +429,11 @@ describe('home tab: newbie checklist', () => {
     ['the follow task open', '领取', { isCompletedNewbieTask: false }],
   ])('with %s the button reads %s', async (_label, text, change) => {
     fake().server.script('/home/newbie_step', steps(change))
-    expect(checklist(await openHome()).get('.newbie__claim').text()).toBe(text)
+    expect(
+      checklist(await openHome())
+        .get('.newbie__claim')
+        .text(),
+    ).toBe(text)
   })
 
   it('is never shown once the reward is claimed, though the steps are asked', async () => {
@@ -497,7 +549,10 @@ describe('home tab: disciples', () => {
     const rules = home(app).get('[aria-label="师徒奖励规则"]')
     expect(rules.text()).toContain('三步走，奖励分成全都有！')
     expect(rules.text()).toContain('1、好友完成任意悬赏都可获得其赏金的5%分成奖励。')
-    await rules.findAll('button').find((b) => b.text() === '确定')!.trigger('click')
+    await rules
+      .findAll('button')
+      .find((b) => b.text() === '确定')!
+      .trigger('click')
     expect(home(app).find('[aria-label="师徒奖励规则"]').exists()).toBe(false)
     await home(app).get('.disciples__invite').trigger('click')
     expect(pageStack.top?.path).toBe('pages/user/invite-register')
@@ -513,7 +568,10 @@ describe('home tab: drawer', () => {
     return app
   }
   const drawer = (app: VueWrapper) => home(app).find('.drawer')
-  const row = (app: VueWrapper, text: string) => drawer(app).findAll('.drawer__row, [role="button"]').find((el) => el.text().includes(text))!
+  const row = (app: VueWrapper, text: string) =>
+    drawer(app)
+      .findAll('.drawer__row, [role="button"]')
+      .find((el) => el.text().includes(text))!
 
   it('shows the user and asks for fresh counts at every opening', async () => {
     const app = await openDrawer()

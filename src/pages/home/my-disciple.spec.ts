@@ -35,8 +35,10 @@ describe('the disciple list', () => {
     expect([rows(app).length, footer(app), view(app).get('.my-disciple__rules').text()]).toEqual([0, 'noMore', '奖励规则'])
   })
 
-  it('pages to the end, and the way back from a disciple\'s page starts again from page 0 with each disciple once', async () => {
-    fake().server.script('/home/child_list', (fields) => ({ data: { content: [Array.from({ length: 10 }, (_, i) => disciple(i)), [disciple(10)]][Number(fields.pageNum)] ?? [], totalPages: 2 } }))
+  it("pages to the end, and the way back from a disciple's page starts again from page 0 with each disciple once", async () => {
+    fake().server.script('/home/child_list', (fields) => ({
+      data: { content: [Array.from({ length: 10 }, (_, i) => disciple(i)), [disciple(10)]][Number(fields.pageNum)] ?? [], totalPages: 2 },
+    }))
     const app = await openScreen(DISCIPLES)
     expect(footer(app)).toBe('more')
     pageStack.top!.emit('reachBottom')

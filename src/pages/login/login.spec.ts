@@ -51,7 +51,14 @@ describe('login form', () => {
     await tap(app, 'button', '登录')
     const payload = decryptPayload(fake().server.log.find((r) => r.path === '/un_login/login')!.fields.data)!
     expect(Object.keys(payload)).toEqual(['mobile', 'password', 'deviceId', 'clientId', 'version', 'platform'])
-    expect(payload).toEqual({ mobile: 13800000001, password: 'demo1234', deviceId: 'device-1', clientId: 'push-client-1', version: '3.2.1', platform: 'android' })
+    expect(payload).toEqual({
+      mobile: 13800000001,
+      password: 'demo1234',
+      deviceId: 'device-1',
+      clientId: 'push-client-1',
+      version: '3.2.1',
+      platform: 'android',
+    })
     expect(paths()).toEqual(['pages/home/home'])
     expect(get('ticket')).not.toBe('')
   })
@@ -118,7 +125,12 @@ describe('version check on first render', () => {
     set('ticket', 't-1')
     publishUpdate(fake().server.db, { latestVersion: '3.3.0', type: 2, isForced: true, content: [] })
     const app = await loginScreen()
-    expect(topScreen(app).get('[data-layer="prompt"]').findAll('button').map((button) => button.text())).toEqual(['立即更新'])
+    expect(
+      topScreen(app)
+        .get('[data-layer="prompt"]')
+        .findAll('button')
+        .map((button) => button.text()),
+    ).toEqual(['立即更新'])
     await tap(app, 'button', '立即更新')
     // The overlay is gone once the package is handed over; the forced prompt stays, at 100 %.
     expect(topScreen(app).find('[data-layer="download"]').exists()).toBe(false)

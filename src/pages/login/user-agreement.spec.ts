@@ -20,7 +20,12 @@ describe('the agreement screen', () => {
     const content = topScreen(app).get('.agreement__content')
     expect(content.findAll('h2').map((heading) => heading.text())).toEqual(['隐私权政策'])
     const blocks = [...content.element.children]
-    const serviceLines = blocks.slice(0, blocks.findIndex((block) => block.tagName === 'H2')).map((block) => block.textContent ?? '')
+    const serviceLines = blocks
+      .slice(
+        0,
+        blocks.findIndex((block) => block.tagName === 'H2'),
+      )
+      .map((block) => block.textContent ?? '')
     const chapterLines = serviceLines.filter((line) => CHAPTERS.some((chapter) => line.startsWith(chapter)))
     expect(chapterLines.map((line) => line.slice(0, line.indexOf('、') + 1))).toEqual(CHAPTERS)
     expect(topScreen(app).get('.agreement__confirm').text()).toBe('确 定')

@@ -15,7 +15,7 @@ beforeEach(() => {
 })
 
 describe('the message detail', () => {
-  it('shows a notice\'s content as rich text under its title, with its date', async () => {
+  it("shows a notice's content as rich text under its title, with its date", async () => {
     const app = await openScreen(messageDetailRoute(6003, 1))
     expect(sent('/notice/detail')).toEqual([{ id: '6003' }])
     expect(view(app).get('.message-detail__title').text()).toBe('版本更新公告')

@@ -12,8 +12,16 @@ const PATH = { 2: '/sys_msg/get_sys_msg_list', 3: '/message_content/get_history'
 const view = (app: VueWrapper) => topScreen(app)
 const footer = (app: VueWrapper) => view(app).find('.load-more')
 const empty = (app: VueWrapper) => view(app).find('.message-empty').exists()
-const complaint = (taskReplyId: number, status: number, reason = '') => ({ taskReplyId, status, reason, headImgUrl: '', taskTitle: `任务${taskReplyId}`, created: 1767000000000 })
-const systemRows = (count: number, from = 0) => Array.from({ length: count }, (_, index) => ({ id: from + index, title: `通知${from + index}`, content: '第一行\n第二行', created: 1767000000000 }))
+const complaint = (taskReplyId: number, status: number, reason = '') => ({
+  taskReplyId,
+  status,
+  reason,
+  headImgUrl: '',
+  taskTitle: `任务${taskReplyId}`,
+  created: 1767000000000,
+})
+const systemRows = (count: number, from = 0) =>
+  Array.from({ length: count }, (_, index) => ({ id: from + index, title: `通知${from + index}`, content: '第一行\n第二行', created: 1767000000000 }))
 
 beforeEach(() => {
   logInAs()
@@ -40,7 +48,11 @@ describe('the message list', () => {
   it('kind 1 shows exactly the rows of its one reply, with no footer, and reaching the bottom asks nothing more', async () => {
     const app = await openScreen(messageListRoute(1))
     expect(sent('/notice/get_notice_list')).toEqual([{ pageNum: '0', pageSize: '10' }])
-    expect(view(app).findAll('.notice-row__title').map((title) => title.text())).toEqual(['版本更新公告', '商城上新：Zorvik定制周边', '关于规范任务截图的公告'])
+    expect(
+      view(app)
+        .findAll('.notice-row__title')
+        .map((title) => title.text()),
+    ).toEqual(['版本更新公告', '商城上新：Zorvik定制周边', '关于规范任务截图的公告'])
     expect(footer(app).exists()).toBe(false)
     pageStack.top!.emit('reachBottom')
     await settle()
@@ -99,11 +111,16 @@ describe('the message list', () => {
     expect([pageStack.top!.path, pageStack.top!.query]).toEqual(['pages/message/message-task', { id: '101', msgId: '9001' }])
   })
 
-  it('kind 4 labels each state, shows customer service\'s note when there is one, and opens only an open complaint', async () => {
+  it("kind 4 labels each state, shows customer service's note when there is one, and opens only an open complaint", async () => {
     fake().server.script(PATH[4], { data: { content: [complaint(1, 1, '请补充截图'), complaint(2, 2), complaint(3, 3), complaint(4, 9)], totalPages: 1 } })
     const app = await openScreen(messageListRoute(4))
     const rows = view(app).findAll('.message-card')
-    expect(rows.map((row) => row.find('.message-card__corner').exists() ? row.get('.message-card__corner').text() : '')).toEqual(['申诉中', '已解决', '已取消', ''])
+    expect(rows.map((row) => (row.find('.message-card__corner').exists() ? row.get('.message-card__corner').text() : ''))).toEqual([
+      '申诉中',
+      '已解决',
+      '已取消',
+      '',
+    ])
     expect(rows.map((row) => row.findAll('.message-card__small').length)).toEqual([3, 2, 2, 2])
     expect(rows[0]!.text()).toContain('客服留言: 请补充截图')
     for (const index of [1, 2, 3]) {
@@ -126,6 +143,10 @@ describe('the message list', () => {
     await new Promise((done) => setTimeout(done, 60))
     await settle()
     expect(sent(PATH[4]).map((fields) => fields.pageNum)).toEqual(['0', '0', '0'])
-    expect(view(app).findAll('.message-card').map((row) => row.get('.message-card__corner').text())).toEqual(['已取消'])
+    expect(
+      view(app)
+        .findAll('.message-card')
+        .map((row) => row.get('.message-card__corner').text()),
+    ).toEqual(['已取消'])
   })
 })

@@ -19,11 +19,15 @@ async function say(app: VueWrapper, text: string) {
 
 beforeEach(() => logInAs())
 
-describe('the chat with a task\'s publisher', () => {
+describe("the chat with a task's publisher", () => {
   it('from the task detail with no chat yet: the header, the fixed notice, and a first send that opens the thread', async () => {
     const app = await openScreen(chat(`id=${DOWNLOAD}&msgId=`))
     expect(sent('/message_content/chat_msg_detail')).toEqual([{ taskId: String(DOWNLOAD), chatMessageId: '' }])
-    expect(topScreen(app).findAll('.thread-view__fact').map((f) => f.text())).toEqual(['任务标题：下载悦读APP注册并完成实名认证', '奖励糖果：8个'])
+    expect(
+      topScreen(app)
+        .findAll('.thread-view__fact')
+        .map((f) => f.text()),
+    ).toEqual(['任务标题：下载悦读APP注册并完成实名认证', '奖励糖果：8个'])
     expect(rows(app).map((row) => row.get('.thread-view__bubble').text())).toEqual(['请勿发广告和联系方式等，离开平台的任何行为官方概不负责。'])
     expect(topScreen(app).find('.thread-view__action button').exists()).toBe(false)
 
@@ -46,10 +50,14 @@ describe('the chat with a task\'s publisher', () => {
     expect(sent('/message_content/send_chat_message')[0]!.chatMessageId).toBe('9001')
   })
 
-  it('from the message centre: every detail request carries the route\'s thread, which picks one of the publisher\'s chats', async () => {
+  it("from the message centre: every detail request carries the route's thread, which picks one of the publisher's chats", async () => {
     logInAs(10002)
     const app = await openScreen(chat(`id=${WELCOME_GIFT}&msgId=9002`))
-    expect(rows(app).slice(1).map((row) => row.get('.thread-view__name').text())).toEqual(['小糖豆'])
+    expect(
+      rows(app)
+        .slice(1)
+        .map((row) => row.get('.thread-view__name').text()),
+    ).toEqual(['小糖豆'])
     await say(app, '每个微信号只能做一次哦')
     expect(sent('/message_content/chat_msg_detail').map((fields) => fields.chatMessageId)).toEqual(['9002', '9002'])
     expect(sent('/message_content/send_chat_message')[0]!.chatMessageId).toBe('9002')

@@ -24,7 +24,10 @@ const cards = (app: VueWrapper) =>
   view(app)
     .findAll('.message-card')
     .map((card) => [card.get('.message-card__label').text(), card.findAll('.message-card__small').at(-1)!.text(), card.find('.red-dot').exists()])
-const entryDot = (app: VueWrapper) => view(app).findAll('.message__entry').map((entry) => entry.find('.red-dot').exists())
+const entryDot = (app: VueWrapper) =>
+  view(app)
+    .findAll('.message__entry')
+    .map((entry) => entry.find('.red-dot').exists())
 const empty = (app: VueWrapper) => view(app).find('.message-empty').exists()
 
 /** Nothing new on the server: no notice, message or chat, no open complaint. */
@@ -44,7 +47,11 @@ describe('the message tab', () => {
     const app = await openScreen(MESSAGE)
     expect(fake().server.log.map((request) => request.path)).toEqual(PATHS)
     expect(get('href')).toBe('')
-    expect(view(app).findAll('.message__entry').map((entry) => entry.text())).toEqual(['Zorvik公告', '系统通知', '任务消息', '任务申诉'])
+    expect(
+      view(app)
+        .findAll('.message__entry')
+        .map((entry) => entry.text()),
+    ).toEqual(['Zorvik公告', '系统通知', '任务消息', '任务申诉'])
   })
 
   it('shows the newest notice, system message, the open complaint and the unread chat, the dots where they belong', async () => {
@@ -111,7 +118,7 @@ describe('the message tab', () => {
     expect([pageStack.top!.path, pageStack.top!.query]).toEqual(['pages/message/message-list', { type: '4' }])
   })
 
-  it('a card goes away once the server no longer reports it, and comes back with the other side\'s next words', async () => {
+  it("a card goes away once the server no longer reports it, and comes back with the other side's next words", async () => {
     const app = await openScreen(MESSAGE)
     await view(app).findAll('.message-card')[3]!.trigger('click')
     await preloadScreen('pages/message/message-task')

@@ -22,7 +22,11 @@ describe('the rating page', () => {
     expect(fake().server.log).toHaveLength(0)
     const stars = view(app).get('.rating__zrank-score').findAll('img')
     expect(stars.map((star) => star.attributes('data-filled'))).toEqual(['true', 'true', 'true', 'false', 'false'])
-    expect(view(app).findAll('.rating__scores li').map((row) => row.text())).toEqual(['任务数', '热度', '基础', '评价'])
+    expect(
+      view(app)
+        .findAll('.rating__scores li')
+        .map((row) => row.text()),
+    ).toEqual(['任务数', '热度', '基础', '评价'])
   })
 
   it('unfolds the introduction through "↓查看全部"; another tab and back shows it folded again', async () => {

@@ -34,7 +34,7 @@ describe.each([
     expect(sent(path)).toEqual([{ taskId: '57', pageNum: '0', pageSize: '10' }])
   })
 
-  it('shows each row\'s title, submitter, id and local time, and no footer', async () => {
+  it("shows each row's title, submitter, id and local time, and no footer", async () => {
     serve([row(1, { title: '长'.repeat(60) }), row(2, { username: '<b>阿明</b>', userId: '10004' })])
     const app = await open()
     expect(cards(app).map((card) => card.findAll('p').map((line) => line.text()))).toEqual([
@@ -69,7 +69,10 @@ describe.each([
   })
 
   it('the end of a full page asks for the next one and appends it', async () => {
-    serve(Array.from({ length: 10 }, (_, i) => row(i + 1)), 2)
+    serve(
+      Array.from({ length: 10 }, (_, i) => row(i + 1)),
+      2,
+    )
     const app = await open()
     serve([row(11)], 2)
     pageStack.top!.emit('reachBottom')
@@ -80,7 +83,7 @@ describe.each([
 })
 
 describe('on the demo backend', () => {
-  it('the publisher\'s reviewed submissions of a task, newest first, open the reply\'s review', async () => {
+  it("the publisher's reviewed submissions of a task, newest first, open the reply's review", async () => {
     const finished = await openScreen('/pages/task/audit-submit?id=110')
     expect(cards(finished).map((card) => card.get('p').text())).toEqual(['提交人：阿明', '提交人：小糖豆'])
     const app = await openScreen('/pages/task/audit-submit?id=103')
@@ -88,7 +91,11 @@ describe('on the demo backend', () => {
     await preloadScreen('pages/task/task-detail')
     await cards(app)[0]!.trigger('click')
     await settle()
-    expect(topScreen(app).findAll('.task-review-bar button').map((b) => b.text())).toEqual(['申诉中'])
+    expect(
+      topScreen(app)
+        .findAll('.task-review-bar button')
+        .map((b) => b.text()),
+    ).toEqual(['申诉中'])
   })
 
   it('nobody but the publisher sees them', async () => {

@@ -51,7 +51,10 @@ function serve(path: string, rows: unknown[], totalPages = 1) {
 }
 
 const screen = (app: VueWrapper) => topScreen(app)
-const tabTexts = (app: VueWrapper) => screen(app).findAll('.tab-row__item').map((t) => t.text())
+const tabTexts = (app: VueWrapper) =>
+  screen(app)
+    .findAll('.tab-row__item')
+    .map((t) => t.text())
 const currentTab = (app: VueWrapper) => screen(app).find('.tab-row__item--current')
 const tasks = (app: VueWrapper) => screen(app).findAll('.my-release-task__task')
 const footer = (app: VueWrapper) => screen(app).get('.load-more').attributes('data-status')
@@ -109,7 +112,9 @@ describe('showing', () => {
   ])('a count of %i waiting replies puts a dot on "待审核" alone: %s', async (count, dot) => {
     fake().server.script('/task/wait_audit_task_reply_count', { data: count })
     const app = await openScreen(`${LIST}?type=1`)
-    const dotted = screen(app).findAll('.tab-row__item').filter((t) => t.find('.red-dot').exists())
+    const dotted = screen(app)
+      .findAll('.tab-row__item')
+      .filter((t) => t.find('.red-dot').exists())
     expect(dotted.map((t) => t.text())).toEqual(dot ? ['待审核'] : [])
   })
 
@@ -143,7 +148,10 @@ describe('tabs and the waiting filter', () => {
   it('"等待审核" lists one task\'s replies, through later shows and taps on "待审核", until another tab is visited', async () => {
     const app = await openScreen(`${LIST}?type=1`)
     const voting = tasks(app).find((t) => t.text().includes('给家乡美食投票'))!
-    await voting.findAll('button').find((b) => b.text() === '等待审核')!.trigger('click')
+    await voting
+      .findAll('button')
+      .find((b) => b.text() === '等待审核')!
+      .trigger('click')
     await settle()
     expect(currentTab(app).text()).toBe('待审核')
     await openScreen('/pages/user/kvq-agreement', 'push')
@@ -164,10 +172,17 @@ describe('tabs and the waiting filter', () => {
     serve('/task/starting_tasks', [running(7)])
     const app = await openScreen(`${LIST}?type=2`)
     await tapTab(app, '进行中')
-    await tasks(app)[0]!.findAll('button').find((b) => b.text() === '等待审核')!.trigger('click')
+    await tasks(app)[0]!
+      .findAll('button')
+      .find((b) => b.text() === '等待审核')!
+      .trigger('click')
     await new Promise((resolve) => setTimeout(resolve, 80))
     await settle()
-    expect(screen(app).findAll('.managed-reply-card__title').map((t) => t.text())).toEqual(['一个任务的提交'])
+    expect(
+      screen(app)
+        .findAll('.managed-reply-card__title')
+        .map((t) => t.text()),
+    ).toEqual(['一个任务的提交'])
   })
 
   it('a running page that arrives after the move to "已暂停" stays out of the paused list', async () => {
@@ -186,11 +201,17 @@ describe('tabs and the waiting filter', () => {
 
 describe('paging', () => {
   it('a first page of 7 rows is the end; one of 10 asks for page 1 at the bottom, and at the last page asks nothing', async () => {
-    serve('/task/paused_tasks', Array.from({ length: 7 }, (_, i) => running(i + 1, { status: 4 })))
+    serve(
+      '/task/paused_tasks',
+      Array.from({ length: 7 }, (_, i) => running(i + 1, { status: 4 })),
+    )
     const app = await openScreen(`${LIST}?type=3`)
     expect(footer(app)).toBe('noMore')
 
-    serve('/task/completed_tasks', Array.from({ length: 10 }, (_, i) => finished(i + 1)))
+    serve(
+      '/task/completed_tasks',
+      Array.from({ length: 10 }, (_, i) => finished(i + 1)),
+    )
     await tapTab(app, '已完结')
     expect(footer(app)).toBe('more')
     serve('/task/completed_tasks', [finished(11)])
@@ -221,7 +242,9 @@ describe('rows', () => {
     serve('/task/starting_tasks', [running(1, { status })])
     const app = await openScreen(`${LIST}?type=1`)
     const [task] = tasks(app)
-    expect(task!.find('.published-task-card__stamp').exists() && task!.get('.published-task-card__stamp').attributes('src')).toBe(stamp ? `/static/img/${stamp}` : false)
+    expect(task!.find('.published-task-card__stamp').exists() && task!.get('.published-task-card__stamp').attributes('src')).toBe(
+      stamp ? `/static/img/${stamp}` : false,
+    )
     expect(buttonsOf(task!)).toEqual(buttons)
     expect(task!.text().includes('任务数：')).toBe(status === 2)
     expect(task!.find('.published-task-card__refresh').exists()).toBe(status === 2)
@@ -237,14 +260,12 @@ describe('rows', () => {
     const app = await openScreen(`${LIST}?type=1`)
     const [first, refused, takenDown, silent] = tasks(app)
     expect(first!.get('.published-task-card__award').text()).toBe('奖1.50个糖果')
-    expect(first!.get('.published-task-card__counters').findAll('span').map((s) => s.text())).toEqual([
-      '任务数：10',
-      '已完成：3',
-      '进行中：2',
-      '剩余数：5',
-      '申诉中：1',
-      '待审核：4',
-    ])
+    expect(
+      first!
+        .get('.published-task-card__counters')
+        .findAll('span')
+        .map((s) => s.text()),
+    ).toEqual(['任务数：10', '已完成：3', '进行中：2', '剩余数：5', '申诉中：1', '待审核：4'])
     expect(first!.text()).toContain('发布时间：2026-03-01 08:00:00')
     expect(first!.text()).toContain('截止时间：2026-03-31 08:00:00')
     expect(refused!.get('.published-task-card__line').text()).toBe('拒绝原因：标题不清楚')
@@ -279,7 +300,12 @@ describe('rows', () => {
     serve('/task/completed_tasks', [finished(1, { status: 5, rejectReason: '活动结束' }), finished(2, { rejectReason: '不显示' })])
     const app = await openScreen(`${LIST}?type=5`)
     const [ended, completed] = screen(app).findAll('.finished-task-card')
-    expect(ended!.findAll('.finished-task-card__line').map((l) => l.text())).toEqual(['单价：1.5糖果', '完成数量：3单', '总支出：4.50糖果', '截止时间：2026-03-31 08:00:00'])
+    expect(ended!.findAll('.finished-task-card__line').map((l) => l.text())).toEqual([
+      '单价：1.5糖果',
+      '完成数量：3单',
+      '总支出：4.50糖果',
+      '截止时间：2026-03-31 08:00:00',
+    ])
     expect(ended!.get('.finished-task-card__reason').text()).toBe('下架原因：活动结束')
     expect(completed!.find('.finished-task-card__reason').exists()).toBe(false)
   })
@@ -287,22 +313,97 @@ describe('rows', () => {
 
 describe('where the rows lead', () => {
   type Case = [what: string, type: number, rows: [string, unknown[]], click: (app: VueWrapper) => Promise<void>, path: string, query: Record<string, string>]
-  const button = (text: string, index = 0) => async (app: VueWrapper) => {
-    await tasks(app)[index]!.findAll('button').find((b) => b.text() === text)!.trigger('click')
-  }
+  const button =
+    (text: string, index = 0) =>
+    async (app: VueWrapper) => {
+      await tasks(app)
+        [index]!.findAll('button')
+        .find((b) => b.text() === text)!
+        .trigger('click')
+    }
   const cases: Case[] = [
-    ['a running row', 1, ['/task/starting_tasks', [running(5)]], async (app) => void (await tasks(app)[0]!.get('.published-task-card').trigger('click')), 'pages/task/task-detail', { id: '5', replyId: 'null', type: '0' }],
-    ['a paused row', 3, ['/task/paused_tasks', [running(6, { status: 4 })]], async (app) => void (await tasks(app)[0]!.get('.published-task-card').trigger('click')), 'pages/task/task-detail', { id: '6', replyId: 'null', type: '0' }],
-    ['a waiting reply', 2, ['/task/wait_audit_tasks', [{ replyId: 77, title: 't', username: 'u', userId: 1, replyTime: 0 }]], async (app) => void (await screen(app).get('.managed-reply-card').trigger('click')), 'pages/task/task-detail', { id: 'null', replyId: '77', type: '1' }],
-    ['a reply in complaint', 4, ['/task/complain_tasks', [{ replyId: 78, title: 't', username: 'u', userId: 1, created: 0 }]], async (app) => void (await screen(app).get('.managed-reply-card').trigger('click')), 'pages/task/task-detail', { id: 'null', replyId: '78', type: '1' }],
-    ['a finished row', 5, ['/task/completed_tasks', [finished(8)]], async (app) => void (await screen(app).get('.finished-task-card').trigger('click')), 'pages/task/task-complete', { id: '8' }],
+    [
+      'a running row',
+      1,
+      ['/task/starting_tasks', [running(5)]],
+      async (app) => void (await tasks(app)[0]!.get('.published-task-card').trigger('click')),
+      'pages/task/task-detail',
+      { id: '5', replyId: 'null', type: '0' },
+    ],
+    [
+      'a paused row',
+      3,
+      ['/task/paused_tasks', [running(6, { status: 4 })]],
+      async (app) => void (await tasks(app)[0]!.get('.published-task-card').trigger('click')),
+      'pages/task/task-detail',
+      { id: '6', replyId: 'null', type: '0' },
+    ],
+    [
+      'a waiting reply',
+      2,
+      ['/task/wait_audit_tasks', [{ replyId: 77, title: 't', username: 'u', userId: 1, replyTime: 0 }]],
+      async (app) => void (await screen(app).get('.managed-reply-card').trigger('click')),
+      'pages/task/task-detail',
+      { id: 'null', replyId: '77', type: '1' },
+    ],
+    [
+      'a reply in complaint',
+      4,
+      ['/task/complain_tasks', [{ replyId: 78, title: 't', username: 'u', userId: 1, created: 0 }]],
+      async (app) => void (await screen(app).get('.managed-reply-card').trigger('click')),
+      'pages/task/task-detail',
+      { id: 'null', replyId: '78', type: '1' },
+    ],
+    [
+      'a finished row',
+      5,
+      ['/task/completed_tasks', [finished(8)]],
+      async (app) => void (await screen(app).get('.finished-task-card').trigger('click')),
+      'pages/task/task-complete',
+      { id: '8' },
+    ],
     ['"完成审核"', 1, ['/task/starting_tasks', [running(5)]], button('完成审核'), 'pages/task/audit-submit', { id: '5' }],
-    ['"重新发布" on a running row', 1, ['/task/starting_tasks', [running(5)]], button('重新发布'), 'pages/task/task-modify', { name: '简单关注', type: '2', id: '5', status: '2' }],
+    [
+      '"重新发布" on a running row',
+      1,
+      ['/task/starting_tasks', [running(5)]],
+      button('重新发布'),
+      'pages/task/task-modify',
+      { name: '简单关注', type: '2', id: '5', status: '2' },
+    ],
     // Whatever state a row under the running strips is in, the form gets a path to submit.
-    ['"重新发布" on a running-tab row of status 5', 1, ['/task/starting_tasks', [running(5, { status: 5, type: 9 })]], button('重新发布'), 'pages/task/task-modify', { name: '', type: '9', id: '5', status: '2' }],
-    ['"修改" on a refused row', 1, ['/task/starting_tasks', [running(5, { status: 3, type: 5 })]], button('修改'), 'pages/task/task-modify', { name: '下载注册', type: '5', id: '5', status: '3' }],
-    ['"重新发布" on a paused row', 3, ['/task/paused_tasks', [running(6, { status: 4 })]], button('重新发布'), 'pages/task/task-modify', { name: '简单关注', type: '2', id: '6', status: '2' }],
-    ['"重新发布" on a finished row', 5, ['/task/completed_tasks', [finished(8, { type: 9, status: 3 })]], async (app) => void (await screen(app).get('.finished-task-card__republish').trigger('click')), 'pages/task/task-modify', { name: '', type: '9', id: '8', status: '2' }],
+    [
+      '"重新发布" on a running-tab row of status 5',
+      1,
+      ['/task/starting_tasks', [running(5, { status: 5, type: 9 })]],
+      button('重新发布'),
+      'pages/task/task-modify',
+      { name: '', type: '9', id: '5', status: '2' },
+    ],
+    [
+      '"修改" on a refused row',
+      1,
+      ['/task/starting_tasks', [running(5, { status: 3, type: 5 })]],
+      button('修改'),
+      'pages/task/task-modify',
+      { name: '下载注册', type: '5', id: '5', status: '3' },
+    ],
+    [
+      '"重新发布" on a paused row',
+      3,
+      ['/task/paused_tasks', [running(6, { status: 4 })]],
+      button('重新发布'),
+      'pages/task/task-modify',
+      { name: '简单关注', type: '2', id: '6', status: '2' },
+    ],
+    [
+      '"重新发布" on a finished row',
+      5,
+      ['/task/completed_tasks', [finished(8, { type: 9, status: 3 })]],
+      async (app) => void (await screen(app).get('.finished-task-card__republish').trigger('click')),
+      'pages/task/task-modify',
+      { name: '', type: '9', id: '8', status: '2' },
+    ],
   ]
 
   it.each(cases)('%s opens its screen', async (_, type, [path, rows], click, route, query) => {
@@ -321,7 +422,10 @@ describe('operations', () => {
   const pressOn = async (app: VueWrapper, title: string, text: string) => {
     const task = tasks(app).find((t) => t.get('.published-task-card__title').text() === title)
     if (!task) throw new Error(`no row ${title}`)
-    await task.findAll('.task-action-strips__button').find((b) => b.text() === text)!.trigger('click')
+    await task
+      .findAll('.task-action-strips__button')
+      .find((b) => b.text() === text)!
+      .trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     await settle()
   }
@@ -329,24 +433,49 @@ describe('operations', () => {
   it.each([
     ['暂停任务', 1, '给家乡美食投票', '是否暂停任务？', ' ', '暂停中...', '/task/pause', 106, '暂停成功', '/task/starting_tasks'],
     ['开始任务', 3, '转发文章到三个微信群', '是否恢复任务？', ' ', '恢复中...', '/task/re_start', 111, '恢复成功', '/task/paused_tasks'],
-    ['下架悬赏', 1, '给家乡美食投票', '是否下架任务？', '该任务若有用户正在进行中，糖果会在用户任务结束后进行结算', '结束中...', '/task/stop', 106, '结束成功', '/task/starting_tasks'],
-    ['下架悬赏', 3, '转发文章到三个微信群', '是否下架任务？', '该任务若有用户正在进行中，糖果会在用户任务结束后进行结算', '结束中...', '/task/stop', 111, '结束成功', '/task/paused_tasks'],
+    [
+      '下架悬赏',
+      1,
+      '给家乡美食投票',
+      '是否下架任务？',
+      '该任务若有用户正在进行中，糖果会在用户任务结束后进行结算',
+      '结束中...',
+      '/task/stop',
+      106,
+      '结束成功',
+      '/task/starting_tasks',
+    ],
+    [
+      '下架悬赏',
+      3,
+      '转发文章到三个微信群',
+      '是否下架任务？',
+      '该任务若有用户正在进行中，糖果会在用户任务结束后进行结算',
+      '结束中...',
+      '/task/stop',
+      111,
+      '结束成功',
+      '/task/paused_tasks',
+    ],
     ['撤销', 1, '关注抖音号并评论置顶视频', '是否撤销任务？', ' ', '撤销中...', '/task/cancel', 115, '撤销成功', '/task/starting_tasks'],
-  ])('"%s" (tab %i, %s) asks "%s", shows its loading text, and 1000 ms after success reloads the tab', async (button, tab, title, question, content, loading, path, taskId, toast, list) => {
-    const app = await openScreen(`${LIST}?type=${tab}`)
-    await pressOn(app, title, button)
-    expect(fake().confirms).toEqual([expect.objectContaining({ title: question, content })])
-    expect(fake().loading.history).toEqual([loading])
-    expect(sent(path)).toEqual([{ taskId: String(taskId) }])
-    expect(fake().lastToast).toEqual({ title: toast, icon: 'success' })
-    expect(sent(list)).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(1000)
-    await settle()
-    expect(sent(list).map((r) => r.pageNum)).toEqual(['0', '0'])
-    expect(tasks(app).some((t) => t.text().includes(title))).toBe(false)
-  })
+  ])(
+    '"%s" (tab %i, %s) asks "%s", shows its loading text, and 1000 ms after success reloads the tab',
+    async (button, tab, title, question, content, loading, path, taskId, toast, list) => {
+      const app = await openScreen(`${LIST}?type=${tab}`)
+      await pressOn(app, title, button)
+      expect(fake().confirms).toEqual([expect.objectContaining({ title: question, content })])
+      expect(fake().loading.history).toEqual([loading])
+      expect(sent(path)).toEqual([{ taskId: String(taskId) }])
+      expect(fake().lastToast).toEqual({ title: toast, icon: 'success' })
+      expect(sent(list)).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(1000)
+      await settle()
+      expect(sent(list).map((r) => r.pageNum)).toEqual(['0', '0'])
+      expect(tasks(app).some((t) => t.text().includes(title))).toBe(false)
+    },
+  )
 
-  it('a success\'s reload is not asked under another screen; coming back reloads', async () => {
+  it("a success's reload is not asked under another screen; coming back reloads", async () => {
     const app = await openScreen(`${LIST}?type=1`)
     await pressOn(app, '给家乡美食投票', '暂停任务')
     await openScreen('/pages/user/kvq-agreement', 'push')
@@ -421,7 +550,10 @@ describe('the dialogs of a paused task', () => {
   const dialog = (app: VueWrapper) => screen(app).get('.manage-dialog')
   const isOpen = (app: VueWrapper) => (dialog(app).element as HTMLElement).style.display !== 'none'
   const field = (app: VueWrapper) => dialog(app).get('input')
-  const fees = (app: VueWrapper) => dialog(app).findAll('.manage-dialog__fee').map((p) => p.text())
+  const fees = (app: VueWrapper) =>
+    dialog(app)
+      .findAll('.manage-dialog__fee')
+      .map((p) => p.text())
   const type = async (app: VueWrapper, text: string) => {
     await field(app).setValue(text)
     await settle()
@@ -434,7 +566,10 @@ describe('the dialogs of a paused task', () => {
   async function open(button: string, row: Record<string, unknown> = {}) {
     serve('/task/paused_tasks', [running(6, { status: 4, ...row })])
     const app = await openScreen(`${LIST}?type=3`)
-    await tasks(app)[0]!.findAll('button').find((b) => b.text() === button)!.trigger('click')
+    await tasks(app)[0]!
+      .findAll('button')
+      .find((b) => b.text() === button)!
+      .trigger('click')
     await settle()
     return app
   }
@@ -442,7 +577,10 @@ describe('the dialogs of a paused task', () => {
   it.each(['延长天数', '增加人数', '上调数量'])('"%s" on a running row says the task must be paused first and opens nothing', async (button) => {
     serve('/task/starting_tasks', [running(1)])
     const app = await openScreen(`${LIST}?type=1`)
-    await tasks(app)[0]!.findAll('button').find((b) => b.text() === button)!.trigger('click')
+    await tasks(app)[0]!
+      .findAll('button')
+      .find((b) => b.text() === button)!
+      .trigger('click')
     await settle()
     expect(fake().lastToast).toEqual({ title: '请先暂停任务', icon: 'none' })
     expect(isOpen(app)).toBe(false)
@@ -538,7 +676,10 @@ describe('the dialogs of a paused task', () => {
     await dialog(app).get('.confirm-dialog__button').trigger('click')
     await settle()
     expect(isOpen(app)).toBe(false)
-    await tasks(app)[0]!.findAll('button').find((b) => b.text() === '上调数量')!.trigger('click')
+    await tasks(app)[0]!
+      .findAll('button')
+      .find((b) => b.text() === '上调数量')!
+      .trigger('click')
     await settle()
     expect((field(app).element as HTMLInputElement).value).toBe('')
     expect(fees(app)).toEqual(['增加的服务费：0糖果', '需支付：0糖果'])
@@ -587,7 +728,10 @@ describe('the dialogs of a paused task', () => {
     await settle()
     expect(isOpen(app)).toBe(false)
     expect(sent('/task/paused_tasks').map((r) => r.pageNum)).toEqual(['0', '0'])
-    await tasks(app)[0]!.findAll('button').find((b) => b.text() === '增加人数')!.trigger('click')
+    await tasks(app)[0]!
+      .findAll('button')
+      .find((b) => b.text() === '增加人数')!
+      .trigger('click')
     await settle()
     expect((field(app).element as HTMLInputElement).value).toBe('')
     expect(fees(app)).toEqual(['增加的服务费：0糖果', '需支付：0糖果'])
@@ -595,7 +739,10 @@ describe('the dialogs of a paused task', () => {
 
   it('the extension of a seeded paused task goes through the demo backend', async () => {
     const app = await openScreen(`${LIST}?type=3`)
-    await tasks(app)[0]!.findAll('button').find((b) => b.text() === '延长天数')!.trigger('click')
+    await tasks(app)[0]!
+      .findAll('button')
+      .find((b) => b.text() === '延长天数')!
+      .trigger('click')
     await settle()
     await type(app, '0')
     await confirm(app)

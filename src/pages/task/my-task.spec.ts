@@ -76,7 +76,10 @@ describe('showing', () => {
 describe('tabs', () => {
   it('"未通过" asks for replyStatus 2 from page 0; tapping it again asks nothing', async () => {
     const app = await openScreen(MY_TASKS)
-    const tab = () => topScreen(app).findAll('.my-task__tabs .tab-row__item').find((t) => t.text() === '未通过')!
+    const tab = () =>
+      topScreen(app)
+        .findAll('.my-task__tabs .tab-row__item')
+        .find((t) => t.text() === '未通过')!
     await tab().trigger('click')
     await settle()
     await tab().trigger('click')
@@ -92,9 +95,31 @@ describe('a row', () => {
     [{ status: 1, leftTime: 3_723_000 }, [['提交任务', true]], '01:02:03'],
     [{ status: 2, leftTime: 90_000_000 }, [['等待审核', false]], '25:00:00'],
     [{ status: 3, canReJoin: false }, [['已完成', false]], null],
-    [{ status: 3, canReJoin: true }, [['已完成', false], ['再次报名', true]], null],
-    [{ status: 4 }, [['未通过', false], ['再次报名', true], ['申诉', true]], null],
-    [{ status: 5 }, [['已取消', false], ['再次报名', true]], null],
+    [
+      { status: 3, canReJoin: true },
+      [
+        ['已完成', false],
+        ['再次报名', true],
+      ],
+      null,
+    ],
+    [
+      { status: 4 },
+      [
+        ['未通过', false],
+        ['再次报名', true],
+        ['申诉', true],
+      ],
+      null,
+    ],
+    [
+      { status: 5 },
+      [
+        ['已取消', false],
+        ['再次报名', true],
+      ],
+      null,
+    ],
     [{ status: 6, leftTime: 60_000 }, [], null],
   ])('%o shows the chips %j and the count-down %s', async (extra, expected, countDown) => {
     serveRows(row(1, extra))
@@ -114,7 +139,7 @@ describe('a row', () => {
     expect(approved!.get('.my-task__award').text()).toBe('奖1.5个糖果')
   })
 
-  it('a paused task says so whatever the reply\'s state; an empty avatar shows the default picture', async () => {
+  it("a paused task says so whatever the reply's state; an empty avatar shows the default picture", async () => {
     serveRows(row(1, { taskStatus: 4, status: 2, leftTime: 5_000 }), row(2, { userImgUrl: 'http://demo.test/a.png' }))
     const app = await openScreen(MY_TASKS)
     const [paused, running] = cards(app)

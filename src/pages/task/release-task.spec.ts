@@ -19,7 +19,11 @@ describe('the hub', () => {
   it('shows the slogan with its double blanks and the six categories in order', async () => {
     const app = await openScreen(HUB)
     expect(screen(app).get('.release-task__slogan').element.textContent).toBe('简单  快速  有钱赚')
-    expect(screen(app).findAll('.release-task__tiles .release-task__tile').map((t) => t.text())).toEqual(['简单关注', '认证绑卡', '简单转发', '下载注册', '投票砍价', '其它'])
+    expect(
+      screen(app)
+        .findAll('.release-task__tiles .release-task__tile')
+        .map((t) => t.text()),
+    ).toEqual(['简单关注', '认证绑卡', '简单转发', '下载注册', '投票砍价', '其它'])
   })
 
   it.each([

@@ -2,7 +2,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { logInAs } from '../../../test/login'
 import { openScreen, settle, topScreen } from '../../../test/mount'
-import { sent, tap } from '../../../test/helpers'
+import { heldReply, sent, tap } from '../../../test/helpers'
 import { fake } from '../../../test/setup'
 import { pageStack, routeTo } from '@/platform/screens'
 
@@ -10,9 +10,19 @@ const FORM = '/pages/task/task-add?name=简单关注&type=2&charge=0.15'
 const HUB = '/pages/task/release-task'
 
 const screen = (app: VueWrapper) => topScreen(app)
-const button = (app: VueWrapper, text: string) => screen(app).findAll('button').find((b) => b.text() === text)
-const rowText = (app: VueWrapper, label: string) => screen(app).findAll('.publish-form__row').find((r) => r.text().startsWith(label))!.text()
-const stepNames = (app: VueWrapper) => screen(app).findAll('.step-editor__name').map((n) => n.text())
+const button = (app: VueWrapper, text: string) =>
+  screen(app)
+    .findAll('button')
+    .find((b) => b.text() === text)
+const rowText = (app: VueWrapper, label: string) =>
+  screen(app)
+    .findAll('.publish-form__row')
+    .find((r) => r.text().startsWith(label))!
+    .text()
+const stepNames = (app: VueWrapper) =>
+  screen(app)
+    .findAll('.step-editor__name')
+    .map((n) => n.text())
 const stepCards = (app: VueWrapper) => screen(app).findAll('.step-editor__card')
 
 async function type(app: VueWrapper, selector: string, text: string): Promise<void> {
@@ -111,7 +121,7 @@ describe('the rule notice', () => {
 })
 
 describe('the service charge and total', () => {
-  it('follow every change of the amounts at the server\'s rate', async () => {
+  it("follow every change of the amounts at the server's rate", async () => {
     const app = await openForm()
     await amounts(app, '1.5', '10')
     expect(rowText(app, '服务费：')).toBe('服务费：2.250糖果')
@@ -128,19 +138,19 @@ describe('the service charge and total', () => {
   })
 
   it('keep the fee of the earlier rate for amounts typed before the rate came, until an amount changes', async () => {
-    fake().server.script('/task/get_service_charge_rule', { data: { serviceChargeRate: 0.15 }, delayMs: 30, times: 1 })
+    const rate = heldReply()
+    fake().server.script('/task/get_service_charge_rule', { data: { serviceChargeRate: 0.15 }, until: rate.promise, times: 1 })
     await openScreen(HUB)
     const app = await openScreen(FORM, 'push')
     await amounts(app, '1.5', '10')
     expect(rowText(app, '服务费：')).toBe('服务费：0.000糖果')
-    await new Promise((done) => setTimeout(done, 60))
-    await settle()
+    await rate.release()
     expect(rowText(app, '服务费：')).toBe('服务费：0.000糖果')
     await type(app, '.publish-form__award', '1.5')
     expect(rowText(app, '服务费：')).toBe('服务费：2.250糖果')
   })
 
-  it('at a refused rule show the server\'s msg and count at 0', async () => {
+  it("at a refused rule show the server's msg and count at 0", async () => {
     fake().server.script('/task/get_service_charge_rule', { code: '100001', msg: '费率查询失败' })
     const app = await openForm()
     expect(fake().toasts).toContainEqual({ title: '费率查询失败', icon: 'none' })
@@ -160,14 +170,21 @@ describe('the service charge and total', () => {
 
 describe('the duration dialog', () => {
   const hours = (app: VueWrapper) => screen(app).findAll('.publish-form__hours button')
-  const lit = (app: VueWrapper) => hours(app).filter((b) => b.classes().includes('publish-form__hour--on')).map((b) => b.text())
+  const lit = (app: VueWrapper) =>
+    hours(app)
+      .filter((b) => b.classes().includes('publish-form__hour--on'))
+      .map((b) => b.text())
 
   it.each([
     ['交单时限：', '选择交单时限', ['1', '2', '3', '4', '5', '6', '12', '24'], '1', '24', 'submitDuration'],
     ['审核周期：', '选择审核周期', ['3', '6', '12', '24'], '12', '3', 'auditDuration'],
   ])('%s offers %s, and a cancelled pick plays no part later', async (label, title, offered, current, picked, field) => {
     const app = await openForm()
-    const open = () => screen(app).findAll('.publish-form__row').find((r) => r.text().startsWith(label))!.trigger('click')
+    const open = () =>
+      screen(app)
+        .findAll('.publish-form__row')
+        .find((r) => r.text().startsWith(label))!
+        .trigger('click')
     await open()
     expect(screen(app).get('.confirm-dialog__title').text()).toBe(title)
     expect(hours(app).map((b) => b.text())).toEqual(offered)
@@ -260,13 +277,37 @@ describe('publishing', () => {
     expect(published()).toEqual([])
   })
 
-  it('sends a form with only the amounts filled, every other field at its start value, in the server\'s order', async () => {
+  it("sends a form with only the amounts filled, every other field at its start value, in the server's order", async () => {
     const app = await openForm()
     await amounts(app, '0', '0')
     await tap(app, 'button', '确认发布')
     const fields = published()[0]!
-    expect(Object.keys(fields)).toEqual(['type', 'title', 'projectName', 'content', 'submitDuration', 'auditDuration', 'awardAmount', 'joinLimit', 'url', 'message', 'endDate', 'contentJson'])
-    expect(fields).toMatchObject({ type: '2', title: '', projectName: '', content: '', submitDuration: '1', auditDuration: '12', awardAmount: '0', joinLimit: '0', url: '', message: '' })
+    expect(Object.keys(fields)).toEqual([
+      'type',
+      'title',
+      'projectName',
+      'content',
+      'submitDuration',
+      'auditDuration',
+      'awardAmount',
+      'joinLimit',
+      'url',
+      'message',
+      'endDate',
+      'contentJson',
+    ])
+    expect(fields).toMatchObject({
+      type: '2',
+      title: '',
+      projectName: '',
+      content: '',
+      submitDuration: '1',
+      auditDuration: '12',
+      awardAmount: '0',
+      joinLimit: '0',
+      url: '',
+      message: '',
+    })
     expect(fields.endDate).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/)
     expect(JSON.parse(fields.contentJson!)).toEqual([{ type: 1, description: '', url: '' }])
     // The server wants a title; its refusal is shown and the form stays as filled.
@@ -275,16 +316,16 @@ describe('publishing', () => {
   })
 
   it('goes out once: taps on the way and in the second before going back send nothing', async () => {
-    fake().server.script('/task/publish', { data: { id: 1 }, delayMs: 40, times: 1 })
+    const reply = heldReply()
+    fake().server.script('/task/publish', { data: { id: 1 }, until: reply.promise, times: 1 })
     const app = await openForm()
     await amounts(app, '1.5', '10')
     const release = button(app, '确认发布')!
     await release.trigger('click')
     await release.trigger('click')
     expect(fake().loading.shown).toBe('发布中...')
-    await new Promise((done) => setTimeout(done, 80))
-    await settle()
-    expect(fake().loading.shown).toBeNull()
+    await reply.release()
+    await vi.waitFor(() => expect(fake().loading.shown).toBeNull())
     expect(fake().lastToast).toEqual({ title: '发布成功', icon: 'success' })
     await release.trigger('click')
     await settle()

@@ -32,17 +32,24 @@ const APPEAL = '/pages/task/task-appeal?id=55'
 const script = (extra: Record<string, unknown> = {}) => fake().server.script('/task_complain/detail', { data: complaint(extra) })
 const screen = (app: VueWrapper) => topScreen(app)
 const rows = (app: VueWrapper) => screen(app).findAll('.thread-view__message')
-const closing = (app: VueWrapper) => screen(app).findAll('.thread-view__action button').map((b) => b.text())
+const closing = (app: VueWrapper) =>
+  screen(app)
+    .findAll('.thread-view__action button')
+    .map((b) => b.text())
 const DISPUTED = 5006
 
 beforeEach(() => logInAs())
 
 describe('the thread', () => {
-  it('asks for the reply\'s thread once, at the first render, and shows the header card, the service bubble and the messages', async () => {
+  it("asks for the reply's thread once, at the first render, and shows the header card, the service bubble and the messages", async () => {
     script()
     const app = await openScreen(APPEAL)
     expect(sent('/task_complain/detail')).toEqual([{ taskReplyId: '55' }])
-    expect(screen(app).findAll('.thread-view__fact').map((f) => f.text())).toEqual(['任务标题：绑定银行卡', '提交人：糖果达人', '奖励糖果：12个'])
+    expect(
+      screen(app)
+        .findAll('.thread-view__fact')
+        .map((f) => f.text()),
+    ).toEqual(['任务标题：绑定银行卡', '提交人：糖果达人', '奖励糖果：12个'])
     const [service, own, other] = rows(app)
     expect(service!.find('.thread-view__date').exists()).toBe(false)
     expect(service!.get('.thread-view__name').text()).toBe('客服')
@@ -98,7 +105,7 @@ describe('the thread', () => {
     scrolls.mockRestore()
   })
 
-  it('a refused load shows the server\'s words; coming back from the task detail asks nothing', async () => {
+  it("a refused load shows the server's words; coming back from the task detail asks nothing", async () => {
     fake().server.script('/task_complain/detail', { code: '100001', msg: '无权查看该申诉' })
     const app = await openScreen(APPEAL)
     expect(fake().lastToast).toEqual({ title: '无权查看该申诉', icon: 'none' })
@@ -168,7 +175,7 @@ describe('the closing action', () => {
       expect(pageStack.top!.path).toBe('pages/task/my-task')
     })
 
-    it('a refused action stays with the server\'s words', async () => {
+    it("a refused action stays with the server's words", async () => {
       const app = await openDisputed(10001)
       fake().server.script('/task_complain/cancel', { code: '100001', msg: '该申诉已结束' })
       await tap(app, '.thread-view__action button', '取消申诉')

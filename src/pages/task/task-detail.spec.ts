@@ -46,7 +46,10 @@ function scriptDetail(extra: Record<string, unknown> = {}) {
 }
 
 const screen = (app: VueWrapper) => topScreen(app)
-const byText = (app: VueWrapper, selector: string, text: string) => screen(app).findAll(selector).find((e) => e.text() === text)
+const byText = (app: VueWrapper, selector: string, text: string) =>
+  screen(app)
+    .findAll(selector)
+    .find((e) => e.text() === text)
 
 beforeEach(() => {
   logInAs()
@@ -80,7 +83,9 @@ describe('opening', () => {
   it('gives the eleventh step and later ones no name', async () => {
     scriptDetail({ taskSteps: Array.from({ length: 12 }, (_, i) => step(i + 1, 1)) })
     const app = await openScreen(DETAIL())
-    const names = screen(app).findAll('.task-steps__name').map((n) => n.text())
+    const names = screen(app)
+      .findAll('.task-steps__name')
+      .map((n) => n.text())
     expect(names.slice(8)).toEqual(['第九步', '第十步', '', ''])
   })
 
@@ -164,7 +169,12 @@ describe('the footer', () => {
     } else if (main === 'none') {
       expect(bar.exists() || shareBar.exists()).toBe(false)
     } else {
-      expect(bar.get('.task-taker-bar__main').text().replace(/[\d:\s]/g, '')).toBe(main.replace(/\d/g, ''))
+      expect(
+        bar
+          .get('.task-taker-bar__main')
+          .text()
+          .replace(/[\d:\s]/g, ''),
+      ).toBe(main.replace(/\d/g, ''))
       expect(bar.findAll('.task-taker-bar__side').map((b) => b.text())).toEqual(['返回列表', side])
       expect(bar.find('.count-down').exists()).toBe(joinStatus === 1)
     }
@@ -192,10 +202,7 @@ describe('example pictures', () => {
     expect(fake().previews).toEqual([{ urls: ['http://demo.test/uploads/c.png'], current: 0 }])
   })
 
-  it.each([
-    [{ joinStatus: 0, self: true }],
-    [{ joinStatus: 2, self: false }],
-  ])('%o sees the first picture and saves it to the album', async (extra) => {
+  it.each([[{ joinStatus: 0, self: true }], [{ joinStatus: 2, self: false }]])('%o sees the first picture and saves it to the album', async (extra) => {
     scriptDetail(extra)
     const app = await openScreen(DETAIL())
     expect(screen(app).get('.task-steps__picture').attributes('src')).toBe('http://demo.test/uploads/a.png')
@@ -219,7 +226,11 @@ describe('example pictures', () => {
   it('a first step without a picture shows no picture, no placeholder and no save button', async () => {
     scriptDetail({ joinStatus: 2, taskSteps: [step(1, 1), step(2, 3, 'http://demo.test/uploads/c.png')] })
     const app = await openScreen(DETAIL())
-    expect(screen(app).findAll('.task-steps__picture').map((p) => p.attributes('src'))).toEqual(['http://demo.test/uploads/c.png'])
+    expect(
+      screen(app)
+        .findAll('.task-steps__picture')
+        .map((p) => p.attributes('src')),
+    ).toEqual(['http://demo.test/uploads/c.png'])
     expect(byText(app, 'button', '保存图片')).toBeUndefined()
   })
 })
@@ -239,7 +250,7 @@ describe('joining', () => {
     expect(sent('/task/join')).toEqual([{ taskId: '102' }])
     expect(fake().toasts).toContainEqual({ title: '报名成功', icon: 'success' })
     expect(dialog().isVisible()).toBe(false)
-    expect(screen(app).get('.task-taker-bar__main').text()).toMatch(/^点击提交\s*01:59:5\d$/)
+    expect(screen(app).get('.task-taker-bar__main').text()).toMatch(/^点击提交\s*(01:59:5\d|02:00:00)$/)
     expect(sent('/task/detail')).toHaveLength(2)
   })
 
@@ -311,8 +322,12 @@ describe('handing in proof', () => {
     await typeProof(app, '5678')
     await uploadProof(app)
     await tap(app, '.task-taker-bar__main')
-    const [text, shot] = fake().server.db.taskStore.tasks.find((t) => t.id === 102)!.steps.slice(1)
-    expect(sent('/task/reply').at(-1)!.contentJson).toMatch(/^\[\{"taskStepId":\d+,"content":"5678","url":""\},\{"taskStepId":\d+,"content":"","url":"http:[^"]+"\}\]$/)
+    const [text, shot] = fake()
+      .server.db.taskStore.tasks.find((t) => t.id === 102)!
+      .steps.slice(1)
+    expect(sent('/task/reply').at(-1)!.contentJson).toMatch(
+      /^\[\{"taskStepId":\d+,"content":"5678","url":""\},\{"taskStepId":\d+,"content":"","url":"http:[^"]+"\}\]$/,
+    )
     expect(lastProof()).toEqual([
       { taskStepId: text!.id, content: '5678', url: '' },
       { taskStepId: shot!.id, content: '', url: expect.stringMatching(/^http:\/\/demo\.test\/uploads\/task-/) },
@@ -320,11 +335,15 @@ describe('handing in proof', () => {
     expect(fake().loading.history.at(-1)).toBe('提交中...')
     expect(fake().toasts.at(-1)).toEqual({ title: '提交成功', icon: 'success' })
     expect(screen(app).get('.task-taker-bar__main').text()).toBe('验证中')
-    expect(screen(app).findAll('.task-steps__proof-text').map((p) => p.text())).toEqual(['5678', ''])
+    expect(
+      screen(app)
+        .findAll('.task-steps__proof-text')
+        .map((p) => p.text()),
+    ).toEqual(['5678', ''])
     expect(screen(app).find('.task-steps__input').exists()).toBe(false)
   })
 
-  it('sends empty texts as they are and shows the server\'s refusal, keeping what was typed', async () => {
+  it("sends empty texts as they are and shows the server's refusal, keeping what was typed", async () => {
     const app = await joinedTask()
     await tap(app, '.task-taker-bar__main')
     expect(lastProof().map((p) => [p.content, p.url])).toEqual([
@@ -346,7 +365,7 @@ describe('handing in proof', () => {
     expect(sent('/task/reply')).toEqual([{ taskReplyId: '55', contentJson: '[]' }])
   })
 
-  it('deleting a screenshot clears only its own step\'s address', async () => {
+  it("deleting a screenshot clears only its own step's address", async () => {
     scriptDetail({ joinStatus: 1, leftTime: 600_000, taskSteps: [step(1, 3), step(2, 3)] })
     fake().server.script('/task/reply', { code: '100001', msg: '再看看' })
     const app = await openScreen(DETAIL())
@@ -450,7 +469,7 @@ describe('complaints', () => {
     expect(sent('/task_complain/pre_complain')).toHaveLength(2)
   })
 
-  it('a refused complaint stays with the server\'s words', async () => {
+  it("a refused complaint stays with the server's words", async () => {
     scriptDetail({ joinStatus: 4 })
     fake().server.script('/task_complain/pre_complain', { code: '100001', msg: '申诉次数已用完' })
     const app = await openScreen(DETAIL())
@@ -524,7 +543,7 @@ describe('the share sheet', () => {
     warn.mockRestore()
   })
 
-  it('opens from the publisher\'s own bar', async () => {
+  it("opens from the publisher's own bar", async () => {
     scriptDetail({ self: true })
     const app = await openScreen(DETAIL())
     await tap(app, '.task-share-bar__button')
@@ -588,10 +607,10 @@ describe('the token upgrade notice', () => {
 
     it('a refused upgrade hides the notice and shows the words; no answer at all keeps it open', async () => {
       fake().setOffline(true)
-      let app = await openScreen(DETAIL())
+      await openScreen(DETAIL())
       fake().setOffline(false)
       fake().server.script('/user_account/recharge_detail', { data: { address: null } })
-      app = await openScreen(DETAIL())
+      const app = await openScreen(DETAIL())
       fake().setOffline(true)
       await tap(app, '.token-upgrade-notice__confirm')
       expect(notice(app).exists()).toBe(true)
@@ -642,11 +661,15 @@ describe('the review view', () => {
     [3, []],
     [4, []],
     [5, []],
-  ])('at joinStatus %s the bar holds %o, and nothing of the taker\'s view shows', async (joinStatus, buttons) => {
+  ])("at joinStatus %s the bar holds %o, and nothing of the taker's view shows", async (joinStatus, buttons) => {
     scriptDetail({ joinStatus, self: true, rejectReason: '不清楚', leftTime: 60_000 })
     const app = await openScreen(REVIEW)
     expect(sent('/task/detail')).toEqual([{ replyId: '55' }])
-    expect(reviewBar(app).findAll('button').map((b) => b.text())).toEqual(buttons)
+    expect(
+      reviewBar(app)
+        .findAll('button')
+        .map((b) => b.text()),
+    ).toEqual(buttons)
     for (const absent of ['.task-taker-bar', '.task-share-bar', '.task-detail__reject', '.count-down', '.task-steps__input', '.task-steps__upload']) {
       expect(screen(app).find(absent).exists()).toBe(false)
     }
@@ -663,10 +686,16 @@ describe('the review view', () => {
       ],
     })
     const app = await openScreen(REVIEW)
-    const pictures = screen(app).findAll('.task-steps__picture').map((p) => p.attributes('src'))
+    const pictures = screen(app)
+      .findAll('.task-steps__picture')
+      .map((p) => p.attributes('src'))
     expect(pictures).toEqual(['http://demo.test/uploads/a.png', 'http://demo.test/uploads/c.png', '/static/img/default.png'])
     expect(byText(app, 'button', '保存图片')).toBeUndefined()
-    expect(screen(app).findAll('.task-steps__proof-label').map((l) => l.text())).toEqual(['验单内容', '验单内容'])
+    expect(
+      screen(app)
+        .findAll('.task-steps__proof-label')
+        .map((l) => l.text()),
+    ).toEqual(['验单内容', '验单内容'])
     await screen(app).findAll('.task-steps__picture')[0]!.trigger('click')
     expect(fake().previews).toEqual([{ urls: ['http://demo.test/uploads/a.png'], current: 0 }])
   })
@@ -692,7 +721,9 @@ describe('the review view', () => {
     it('"任务通过" approves at once, is sent once, and goes back 1000 ms after "通过成功"', async () => {
       const app = await reviewWaiting()
       fake().server.script('/task/reply_approve', { delayMs: 30, times: 1 })
-      const approve = reviewBar(app).findAll('button').find((b) => b.text() === '任务通过')!
+      const approve = reviewBar(app)
+        .findAll('button')
+        .find((b) => b.text() === '任务通过')!
       await approve.trigger('click')
       await approve.trigger('click')
       await vi.advanceTimersByTimeAsync(30)
@@ -712,7 +743,7 @@ describe('the review view', () => {
       expect(sent('/task/approve_reply_list')).toHaveLength(2)
     })
 
-    it('a refused approval stays with the server\'s words and may be tried again', async () => {
+    it("a refused approval stays with the server's words and may be tried again", async () => {
       scriptDetail({ joinStatus: 2, self: true })
       fake().server.script('/task/reply_approve', { code: '100001', msg: '该提交已审核', times: 1 })
       const app = await openScreen(REVIEW)

@@ -159,7 +159,11 @@ describe('paging', () => {
     }
     expect(cards(app)).toHaveLength(24)
     expect(topScreen(app).get('.load-more').attributes('data-status')).toBe('noMore')
-    expect(requests().slice(4).map((r) => r.pageNum)).toEqual(['1', '2', '3'])
+    expect(
+      requests()
+        .slice(4)
+        .map((r) => r.pageNum),
+    ).toEqual(['1', '2', '3'])
   })
 
   it('a failed page keeps the rows and says why', async () => {
@@ -210,7 +214,7 @@ describe('a card', () => {
     expect(open!.find('.task-card__stamp').exists()).toBe(false)
   })
 
-  it('opens the task detail, or only the publisher\'s page from the avatar', async () => {
+  it("opens the task detail, or only the publisher's page from the avatar", async () => {
     serve(1, [2])
     const app = await openScreen(`${HALL}?id=&sortType=1&type=0`)
     await cards(app)[1]!.get('.task-card__avatar').trigger('click')

@@ -1,8 +1,8 @@
 import type { VueWrapper } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { logInAs } from '../../../test/login'
 import { openScreen, settle, topScreen } from '../../../test/mount'
-import { sent, tap } from '../../../test/helpers'
+import { heldReply, sent, tap } from '../../../test/helpers'
 import { fake } from '../../../test/setup'
 import { getDate } from '@/common/date'
 import { pageStack, routeTo } from '@/platform/screens'
@@ -33,9 +33,16 @@ const task = (extra: Record<string, unknown> = {}) => ({
 })
 
 const screen = (app: VueWrapper) => topScreen(app)
-const rowText = (app: VueWrapper, label: string) => screen(app).findAll('.publish-form__row').find((r) => r.text().startsWith(label))!.text()
+const rowText = (app: VueWrapper, label: string) =>
+  screen(app)
+    .findAll('.publish-form__row')
+    .find((r) => r.text().startsWith(label))!
+    .text()
 const stepCards = (app: VueWrapper) => screen(app).findAll('.step-editor__card')
-const inputs = (app: VueWrapper) => screen(app).findAll('.publish-form__row input').map((i) => (i.element as HTMLInputElement).value)
+const inputs = (app: VueWrapper) =>
+  screen(app)
+    .findAll('.publish-form__row input')
+    .map((i) => (i.element as HTMLInputElement).value)
 
 async function openEdit(status: number | string = 2, detail: Record<string, unknown> = task(), prepare?: () => void): Promise<VueWrapper> {
   await openScreen(LIST)
@@ -68,7 +75,13 @@ describe('the prefill', () => {
     expect(rowText(app, '结束时间：')).toBe(`结束时间：${getDate(END)}`)
     expect(rowText(app, '服务费：')).toBe('服务费：2.250糖果')
     expect(rowText(app, '合计（糖果）')).toBe('合计（糖果）17.250')
-    expect(stepCards(app).map((card) => [card.get('.step-editor__name').text(), card.get('.step-editor__choice--on').text(), card.findAll('.image-grid__picture').map((p) => p.attributes('src'))])).toEqual([
+    expect(
+      stepCards(app).map((card) => [
+        card.get('.step-editor__name').text(),
+        card.get('.step-editor__choice--on').text(),
+        card.findAll('.image-grid__picture').map((p) => p.attributes('src')),
+      ]),
+    ).toEqual([
       ['第一步', '不需要', [PICTURE_1]],
       ['第二步', '要求填字', []],
       ['第三步', '要求传图', [PICTURE_3]],
@@ -76,10 +89,13 @@ describe('the prefill', () => {
   })
 
   it('computes the fee once the rate comes after the task', async () => {
-    // Long enough that the form is open well before the rate, however busy the machine.
-    const app = await openEdit(2, task(), () => fake().server.script('/task/get_service_charge_rule', { data: { serviceChargeRate: 0.15 }, delayMs: 1000, times: 1 }))
+    const rate = heldReply()
+    const app = await openEdit(2, task(), () =>
+      fake().server.script('/task/get_service_charge_rule', { data: { serviceChargeRate: 0.15 }, until: rate.promise, times: 1 }),
+    )
     expect(rowText(app, '服务费：')).toBe('服务费：0.000糖果')
-    await vi.waitFor(() => expect(rowText(app, '服务费：')).toBe('服务费：2.250糖果'), { timeout: 3000 })
+    await rate.release()
+    expect(rowText(app, '服务费：')).toBe('服务费：2.250糖果')
     expect(rowText(app, '合计（糖果）')).toBe('合计（糖果）17.250')
   })
 
@@ -123,13 +139,37 @@ describe('submitting', () => {
   it.each([
     [2, '/task/re_publish'],
     [3, '/task/modify'],
-  ])('status %i goes to %s with the task id first and the task\'s own values, then back to the list', async (status, path) => {
+  ])("status %i goes to %s with the task id first and the task's own values, then back to the list", async (status, path) => {
     fake().server.script(path, { data: null })
     const app = await openEdit(status)
     await tap(app, 'button', '确认发布')
     const fields = submitted(path)
-    expect(Object.keys(fields)).toEqual(['taskId', 'type', 'title', 'projectName', 'content', 'submitDuration', 'auditDuration', 'awardAmount', 'joinLimit', 'url', 'message', 'endDate', 'contentJson'])
-    expect(fields).toMatchObject({ taskId: '7', type: '2', title: '关注公众号领红包', submitDuration: '24', auditDuration: '6', awardAmount: '1.5', joinLimit: '10', message: '', endDate: getDate(END) })
+    expect(Object.keys(fields)).toEqual([
+      'taskId',
+      'type',
+      'title',
+      'projectName',
+      'content',
+      'submitDuration',
+      'auditDuration',
+      'awardAmount',
+      'joinLimit',
+      'url',
+      'message',
+      'endDate',
+      'contentJson',
+    ])
+    expect(fields).toMatchObject({
+      taskId: '7',
+      type: '2',
+      title: '关注公众号领红包',
+      submitDuration: '24',
+      auditDuration: '6',
+      awardAmount: '1.5',
+      joinLimit: '10',
+      message: '',
+      endDate: getDate(END),
+    })
     // The pictures' first reports leave the steps as they came.
     expect(stepsOf(fields)).toEqual([
       { type: 1, description: '搜索', url: PICTURE_1 },
@@ -154,7 +194,7 @@ describe('submitting', () => {
     ])
   })
 
-  it('deleting the second of three steps keeps the former third\'s own picture and option', async () => {
+  it("deleting the second of three steps keeps the former third's own picture and option", async () => {
     const app = await openEdit(2)
     await stepCards(app)[1]!.get('.step-editor__delete').trigger('click')
     await settle()
@@ -163,10 +203,13 @@ describe('submitting', () => {
     expect(stepCards(app)[1]!.get('.step-editor__choice--on').text()).toBe('要求传图')
   })
 
-  it('a duration the dialog does not offer stays the task\'s own when the dialog is confirmed without a pick', async () => {
+  it("a duration the dialog does not offer stays the task's own when the dialog is confirmed without a pick", async () => {
     const app = await openEdit(2, task({ auditDuration: 48 }))
     expect(rowText(app, '审核周期：')).toContain('48小时')
-    await screen(app).findAll('.publish-form__row').find((r) => r.text().startsWith('审核周期：'))!.trigger('click')
+    await screen(app)
+      .findAll('.publish-form__row')
+      .find((r) => r.text().startsWith('审核周期：'))!
+      .trigger('click')
     expect(screen(app).findAll('.publish-form__hour--on')).toHaveLength(0)
     await tap(app, '.confirm-dialog__button', '确认')
     expect(rowText(app, '审核周期：')).toContain('48小时')

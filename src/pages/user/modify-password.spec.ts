@@ -37,7 +37,11 @@ describe('the screen by its type', () => {
   ])('type %s: title "%s", fields of %s characters, the rule hint %s', async (type, title, length, hint) => {
     const app = await open(type)
     expect(pageStack.top!.title.value).toBe(title)
-    expect(topScreen(app).findAll('input').map((input) => input.attributes('maxlength'))).toEqual([length, length, length])
+    expect(
+      topScreen(app)
+        .findAll('input')
+        .map((input) => input.attributes('maxlength')),
+    ).toEqual([length, length, length])
     expect(topScreen(app).text().includes('密码必须是8-16个英文字母、数字组合。')).toBe(hint)
   })
 
@@ -79,12 +83,16 @@ describe('the login password', () => {
     expect(userById(fake().server.db, DEMO_USER.id)!.password).toBe('________')
   })
 
-  it('a different repetition goes out and the server\'s msg shows; the entries stay', async () => {
+  it("a different repetition goes out and the server's msg shows; the entries stay", async () => {
     const app = await open('1')
     await fill(app, [DEMO_USER.password, 'fresh_pass1', 'fresh_pass2'])
     await submit(app)
     expect(fake().lastToast?.title).toBe('两次输入密码不一致')
-    expect(topScreen(app).findAll('input').map((input) => (input.element as HTMLInputElement).value)).toEqual([DEMO_USER.password, 'fresh_pass1', 'fresh_pass2'])
+    expect(
+      topScreen(app)
+        .findAll('input')
+        .map((input) => (input.element as HTMLInputElement).value),
+    ).toEqual([DEMO_USER.password, 'fresh_pass1', 'fresh_pass2'])
   })
 })
 

@@ -9,7 +9,10 @@ import { fake } from '../../../test/setup'
 beforeEach(() => void logInAs())
 
 const open = (): Promise<VueWrapper> => openScreen('/pages/user/payment-code')
-const buttons = (app: VueWrapper) => topScreen(app).findAll('button').map((button) => button.text())
+const buttons = (app: VueWrapper) =>
+  topScreen(app)
+    .findAll('button')
+    .map((button) => button.text())
 const shown = (app: VueWrapper) => topScreen(app).find('.payment-code__picture img').attributes('src')
 
 describe('the payment code', () => {

@@ -52,7 +52,7 @@ describe('the sale password reset', () => {
     expect(sent('/user/forget_sale_password')).toEqual([])
   })
 
-  it('empty entries are equal and go out; the server\'s refusal shows and the screen stays', async () => {
+  it("empty entries are equal and go out; the server's refusal shows and the screen stays", async () => {
     const app = await open()
     await tap(app, 'button', '完成')
     expect(sent('/user/forget_sale_password')).toEqual([{ code: '', salePassword: '' }])

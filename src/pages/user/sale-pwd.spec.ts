@@ -29,7 +29,10 @@ async function press(app: VueWrapper, keys: string[]): Promise<void> {
   for (const key of keys) {
     const screen = topScreen(app)
     if (!screen.find('.password-pad__board').exists()) await screen.get('.password-pad__boxes').trigger('click')
-    const button = key === '确认' ? screen.findAll('.password-pad__action').find((b) => b.text() === '确认') : screen.findAll('.password-pad__key').find((b) => b.text() === key)
+    const button =
+      key === '确认'
+        ? screen.findAll('.password-pad__action').find((b) => b.text() === '确认')
+        : screen.findAll('.password-pad__key').find((b) => b.text() === key)
     await button!.trigger('click')
     await settle()
   }
@@ -60,7 +63,7 @@ describe('the sale password setup', () => {
   it.each([
     ['nothing entered', []],
     ['fewer digits confirmed on the pad', [...digits('123'), '确认']],
-    ['a deleted digit, the screen\'s button tapped right after', [...digits('123456'), 'x']],
+    ["a deleted digit, the screen's button tapped right after", [...digits('123456'), 'x']],
     ['a different password', digits('654321')],
   ])('%s: "两次输入的安全密码不同", nothing sent', async (_case, keys) => {
     const app = await openSetup()
@@ -79,7 +82,7 @@ describe('the sale password setup', () => {
     expect(sent('/user/set_sale_password')).toEqual([{ salePassword: '123456', confirmSalePassword: '123456' }])
   })
 
-  it('a refusal shows the server\'s msg and stays; a second success tap sends nothing more', async () => {
+  it("a refusal shows the server's msg and stays; a second success tap sends nothing more", async () => {
     fake().server.script('/user/set_sale_password', { code: '100001', msg: '安全密码过于简单', times: 1 })
     const app = await openSetup()
     await press(app, digits('111111'))

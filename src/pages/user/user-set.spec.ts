@@ -6,7 +6,10 @@ import { get, set } from '@/common/storage'
 import { pageStack, routeTo } from '@/platform/screens'
 
 const ALL_ROWS = ['修改个人信息', '修改登录密码', '设置安全密码', '修改安全密码', '找回安全密码', '设置地址']
-const rows = (app: VueWrapper) => topScreen(app).findAll('.user-set__row').map((row) => row.text())
+const rows = (app: VueWrapper) =>
+  topScreen(app)
+    .findAll('.user-set__row')
+    .map((row) => row.text())
 
 describe('settings list', () => {
   it.each([

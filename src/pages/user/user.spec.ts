@@ -51,7 +51,10 @@ async function openUserTab(): Promise<VueWrapper> {
 
 const view = (app: VueWrapper) => topScreen(app)
 const top = () => ({ path: pageStack.top?.path, query: pageStack.top?.query })
-const badgePictures = (app: VueWrapper) => view(app).findAll('.user-badges img').map((img) => img.attributes('src'))
+const badgePictures = (app: VueWrapper) =>
+  view(app)
+    .findAll('.user-badges img')
+    .map((img) => img.attributes('src'))
 
 beforeEach(() => signIn())
 
@@ -282,7 +285,9 @@ describe('user tab: the wallet gate', () => {
 })
 
 describe('user tab: the version check', () => {
-  const release = (change: Record<string, unknown>) => ({ data: { latestVersion: '3.2.1', type: 2, downloadUrl: 'https://example.test/app.apk', content: ['修复问题'], isForced: false, ...change } })
+  const release = (change: Record<string, unknown>) => ({
+    data: { latestVersion: '3.2.1', type: 2, downloadUrl: 'https://example.test/app.apk', content: ['修复问题'], isForced: false, ...change },
+  })
 
   it('sends the facts asked at the tap and says "当前为最新版本" for the same version', async () => {
     fake().server.script('/un_login/get_last_version', release({}))

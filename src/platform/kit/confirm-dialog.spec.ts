@@ -22,7 +22,7 @@ describe('confirm-dialog', () => {
     wrapper.unmount()
   })
 
-  it('reports its buttons, with the control\'s own cancel text, and swallows touch moves', async () => {
+  it("reports its buttons, with the control's own cancel text, and swallows touch moves", async () => {
     const wrapper = mount(ConfirmDialog, { props: { hidden: true, confirmText: '确认' } })
     const [cancel, confirm] = wrapper.findAll('button')
     expect([cancel!.text(), confirm!.text()]).toEqual(['取消', '确认'])

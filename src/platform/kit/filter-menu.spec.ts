@@ -16,11 +16,14 @@ const menu = (key: string, defaultSelectedIndex = 0): Menu => ({
 
 async function pick(wrapper: ReturnType<typeof mount>, menuAt: number, entry: string) {
   await wrapper.findAll('.filter-menu__title')[menuAt]!.trigger('click')
-  await wrapper.findAll('.filter-menu__entry').find((e) => e.text() === entry)!.trigger('click')
+  await wrapper
+    .findAll('.filter-menu__entry')
+    .find((e) => e.text() === entry)!
+    .trigger('click')
 }
 
 describe('filter-menu', () => {
-  it('reports every menu\'s pick, or with independence only the one picked; a reflex title follows the pick', async () => {
+  it("reports every menu's pick, or with independence only the one picked; a reflex title follows the pick", async () => {
     const together = mount(FilterMenu, { props: { menuList: [menu('sort'), menu('area', 1)] } })
     await pick(together, 0, 'sort-b')
     expect(together.emitted('result')).toEqual([[{ sort: 2, area: 2 }]])

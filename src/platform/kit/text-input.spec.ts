@@ -13,7 +13,11 @@ describe('text-input', () => {
   })
 
   it('a password without displayable has no eye', () => {
-    expect(mount(TextInput, { props: { type: 'password' } }).find('button').exists()).toBe(false)
+    expect(
+      mount(TextInput, { props: { type: 'password' } })
+        .find('button')
+        .exists(),
+    ).toBe(false)
   })
 
   it('a number field asks for the digit keyboard, keeps its limit and reports what was typed as text', async () => {

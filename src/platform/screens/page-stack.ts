@@ -41,9 +41,7 @@ export class PageStack {
 
   /** Every open screen, bottom first (tab screens in tab order). */
   get screens(): ScreenContext[] {
-    return this.layers.flatMap((layer) =>
-      layer.kind === 'screen' ? [layer.screen] : tabBar.list.flatMap((tab) => layer.screens[tab.path] ?? []),
-    )
+    return this.layers.flatMap((layer) => (layer.kind === 'screen' ? [layer.screen] : tabBar.list.flatMap((tab) => layer.screens[tab.path] ?? [])))
   }
 
   /** Opens the route on top; a tab route opens nothing (a tab opens by relaunch). */

@@ -26,7 +26,9 @@ describe('the publisher check', () => {
 })
 
 describe('the browser installer', () => {
-  const kept = (bytes: Uint8Array) => ({ kept: (path: string) => (path === 'p' ? { path, file: { blob: new Blob([bytes as BlobPart]), name: 'a.wgt' } } : undefined) })
+  const kept = (bytes: Uint8Array) => ({
+    kept: (path: string) => (path === 'p' ? { path, file: { blob: new Blob([bytes as BlobPart]), name: 'a.wgt' } } : undefined),
+  })
 
   it('installs a proven package in place; a reload is the restart', async () => {
     const effects = { reload: vi.fn(), offer: vi.fn() }

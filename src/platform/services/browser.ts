@@ -36,7 +36,9 @@ export function browserServices(settings: BrowserServiceSettings = { updatePubli
     localStore: browserLocalStore(),
     deviceStorage: browserDeviceStorage(),
     installer: deferredService(() => import('./app-installer').then(({ browserAppInstaller }) => browserAppInstaller(files, settings.updatePublicKey))),
-    wechat: deferredService(() => import('./wechat').then(({ browserShareDevice, standInWechat }) => standInWechat(browserShareDevice((text) => clipboard.setText(text))).wechat)),
+    wechat: deferredService(() =>
+      import('./wechat').then(({ browserShareDevice, standInWechat }) => standInWechat(browserShareDevice((text) => clipboard.setText(text))).wechat),
+    ),
     payment: deferredService(() =>
       Promise.all([import('./payment'), import('./payment-sheet')]).then(([{ httpPaymentGateway, standInPayment }, { browserPaymentSheet }]) =>
         standInPayment(httpPaymentGateway(browserRequestTransport, settings.paymentGatewayUrl), browserPaymentSheet),

@@ -39,10 +39,25 @@ export function installServices(implementation: Services): void {
   Object.assign(services, implementation)
 }
 
-export type { AppInstaller, DeviceInfo, LoadingMask, SystemConfirm, Toast, FileTransfer, ImageService, DeviceStorage, LocalStore, NativePlugins, PushService, RequestTransport, Clipboard, PhoneCall, SystemBrowser }
+export type {
+  AppInstaller,
+  DeviceInfo,
+  LoadingMask,
+  SystemConfirm,
+  Toast,
+  FileTransfer,
+  ImageService,
+  DeviceStorage,
+  LocalStore,
+  NativePlugins,
+  PushService,
+  RequestTransport,
+  Clipboard,
+  PhoneCall,
+  SystemBrowser,
+}
 export { TransportFailure } from './request-transport'
-export type { TransportReply, TransportRequest } from './request-transport'
-export type { LocalFile, KeptFile, DownloadTask } from './file-transfer'
-export type { WechatService, WechatShareRequest, WechatScene } from './wechat'
-export type { PaymentError, PaymentOrder, PaymentRequest, PaymentService } from './payment'
+export type { DownloadTask } from './file-transfer'
+export type { WechatService, WechatScene } from './wechat'
+export type { PaymentService } from './payment'
 export { isWebAddress } from './system'

@@ -46,10 +46,12 @@ export function standInPlugins(notice: (text: string) => void, factories: StandI
       const factory = factories[id] ?? QUIET_STAND_INS[id]
       if (factory) return factory(record, () => notice(PLUGIN_NOTICE))
       return new Proxy({} as PluginCatalog[typeof id], {
-        get: (_target, method) => (...args: unknown[]) => {
-          record(String(method), args)
-          notice(PLUGIN_NOTICE)
-        },
+        get:
+          (_target, method) =>
+          (...args: unknown[]) => {
+            record(String(method), args)
+            notice(PLUGIN_NOTICE)
+          },
       })
     },
   }

@@ -14,7 +14,10 @@ export interface TransportReply {
 export type TransportFailureKind = 'network' | 'timeout'
 
 export class TransportFailure extends Error {
-  constructor(readonly kind: TransportFailureKind, message: string = kind) {
+  constructor(
+    readonly kind: TransportFailureKind,
+    message: string = kind,
+  ) {
     super(message)
     this.name = 'TransportFailure'
   }
