@@ -111,14 +111,14 @@ describe('paying', () => {
   })
 
   it.each([
-    ['a refusal', { code: '100001', msg: '卷轴已售罄' }],
-    ['a reply without data', { code: '000000', msg: '', data: null }],
-  ])("%s shows the server's message, if any, and pays nothing", async (_case, reply) => {
+    ['a refusal', { code: '100001', msg: '卷轴已售罄' }, '卷轴已售罄'],
+    ['a reply without parameters', { code: '000000', msg: '', data: null }, '服务器返回的数据无法识别'],
+  ])('%s is told and nothing is paid', async (_case, reply, toast) => {
     fake().server.script('/pay/get_wechat_pay_param', reply)
     const app = await openPaying(WECHAT_PAY_PURPOSE.scrollPacket, 401)
     await tap(app, '.pay')
-    expect(fake().toasts.map((toast) => toast.title)).toEqual(reply.msg ? [reply.msg] : [])
-    expect(paid).toBe(0)
+    expect(fake().toasts.map((shown) => shown.title)).toEqual([toast])
+    expect([fake().payment.requests.length, paid]).toEqual([0, 0])
   })
 })
 

@@ -2,9 +2,9 @@
 import { pageStack, useScreen, type QueryValue } from '@/platform/screens'
 import { services } from '@/platform/services'
 import { FOLLOW_UP_DELAY_MS, tellNoReply } from './action'
-import { post, SUCCESS } from './request'
+import { MALFORMED_REPLY_TEXT, post, SUCCESS } from './request'
 import { addressRoute } from './shell-routes'
-import { recordOf } from './util'
+import { isRecord } from './util'
 import { NO_ADDRESS, PAY_ID_FIELD, SHIPPING_PURPOSES, type WechatPayPurpose } from './wechat-pay-purpose'
 
 /** The order keys of the SDK's payment request, in the order it takes them. */
@@ -43,7 +43,12 @@ export function useWechatPay() {
       tellNoReply(error)
       return undefined
     }
-    if (reply.code === SUCCESS) return recordOf(reply.data)
+    if (reply.code === SUCCESS) {
+      if (isRecord(reply.data)) return reply.data
+      // Nothing to pay with: the tap is still answered.
+      services.toast.show(MALFORMED_REPLY_TEXT)
+      return undefined
+    }
     services.toast.show(reply.msg)
     // The address screen opens only over the screen that paid: a user who went on elsewhere is left there.
     if (reply.code === NO_ADDRESS && SHIPPING_PURPOSES.has(purpose)) {
