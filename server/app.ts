@@ -23,6 +23,9 @@ import { complaintRoutes } from './thread/complaint-routes'
 import { pacedStream, signedPackage } from './update-package'
 import { uploadRoutes } from './upload/routes'
 import type { UploadedFile } from './upload/store'
+import { addressRoutes } from './user/address-routes'
+import { authRoutes } from './user/auth-routes'
+import { profileRoutes } from './user/profile-routes'
 import { userRoutes } from './user/routes'
 import { credentialRoutes } from './user/credentials-routes'
 import { versionRoutes } from './version/routes'
@@ -42,6 +45,9 @@ const ROUTES: RouteTable = {
   ...mallRoutes,
   ...payRoutes,
   ...gatewayRoutes,
+  ...profileRoutes,
+  ...authRoutes,
+  ...addressRoutes,
   ...userRoutes,
   ...credentialRoutes,
 }

@@ -7,6 +7,8 @@ import { createPayState, type PayState } from './pay/store'
 import { createPublishStore, type PublishStore } from './publish/store'
 import { createTaskStore, type TaskStore } from './task/store'
 import { createUploadState, type UploadState } from './upload/store'
+import { createAuthState, type AuthState } from './user/auth-store'
+import { createProfileState, type ProfileState } from './user/profile-store'
 import { createUserTabState, type UserTabState } from './user/store'
 import { createVersionState, type VersionState } from './version/store'
 import { createCredentialState, type CredentialState } from './user/credentials-store'
@@ -33,6 +35,10 @@ export interface Db extends Clock, AccountState, UploadState, VersionState {
   pay: PayState
   /** The publishers' moves of their tasks to the top. */
   publish: PublishStore
+  /** When users changed their profiles. */
+  profile: ProfileState
+  /** The WeChat names of the real-name check and the app's failure reports. */
+  realName: AuthState
   /** The users' badges and social figures. */
   userTab: UserTabState
   /** The users' sale passwords and payment codes. */
@@ -57,6 +63,8 @@ export function createDb(): Db {
     mall: createMallState(),
     pay: createPayState(),
     publish: createPublishStore(),
+    profile: createProfileState(),
+    realName: createAuthState(),
     userTab: createUserTabState(),
     credentials: createCredentialState(),
   }

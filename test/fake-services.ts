@@ -10,6 +10,9 @@ import { httpPaymentGateway, standInPayment, type PaymentOrder, type PaymentRequ
 import type { PushEvent, PushListener } from '@/platform/services/push-service'
 import { TransportFailure, type TransportReply } from '@/platform/services/request-transport'
 import { standInWechat } from '@/platform/services/wechat'
+import { standInAlipayAuth, type AlipayAuthResult } from '@/platform/services/alipay-auth'
+import type { SheetRequest } from '@/platform/services/stand-in-sheet'
+import { standInWechatLogin } from '@/platform/services/wechat-login'
 
 const ORIGIN = 'http://demo.test'
 
@@ -37,7 +40,25 @@ export function createFakeServices(server: DemoServer = createDemoServer()) {
   const deviceStore = new Map<string, string>()
   const device = { id: 'device-1', platform: 'android', windowHeight: 844, windowWidth: 390 }
   const notices: string[] = []
-  const { plugins, calls: pluginCalls } = standInPlugins((text) => notices.push(text))
+  /** The authorisation sheets shown, oldest first, and how the user answers the coming ones (true = grant, the default). */
+  const consent = { asked: [] as SheetRequest[], answers: [] as boolean[] }
+  const consentSheet = (request: SheetRequest) => {
+    consent.asked.push(request)
+    return Promise.resolve(consent.answers.length ? consent.answers.shift()! : true)
+  }
+  /** Results the Alipay plugin reports instead of asking on its sheet, oldest first. */
+  const alipayResults: AlipayAuthResult[] = []
+  const alipay = standInAlipayAuth(consentSheet)
+  const { plugins, calls: pluginCalls } = standInPlugins((text) => notices.push(text), {
+    AlipayAuthPlugin: (record) => ({
+      login(options, callback) {
+        record('login', [options])
+        const scripted = alipayResults.shift()
+        if (scripted) callback(scripted)
+        else alipay.login(options, callback)
+      },
+    }),
+  })
   const kept = new Map<string, KeptFile>()
   /** What the installer did: the restarts of the app and the full packages handed to the system. */
   const installs = { restarts: 0, offered: [] as LocalFile[] }
@@ -165,6 +186,7 @@ export function createFakeServices(server: DemoServer = createDemoServer()) {
         },
       }
     })(),
+    oauth: standInWechatLogin(consentSheet),
   }
 
   return {
@@ -190,6 +212,8 @@ export function createFakeServices(server: DemoServer = createDemoServer()) {
     installs,
     /** The payments asked of the phone, the sheets shown, and the user's coming answers. */
     payment,
+    consent,
+    alipayResults,
     /** Every WeChat share, oldest first. */
     shares,
     deviceStore,

@@ -58,7 +58,7 @@ describe('WeChat payments', () => {
     await gateway(server, 'settle', mall.prepayid)
     expect(server.db.mall.orders[0]!.paid).toBe(true)
 
-    server.db.home.newbie.get(DEMO_PUBLISHER.id)!.auth = 1
+    server.db.home.newbie.get(DEMO_PUBLISHER.id)!.auth = 2
     const activation = (await params(server, publisher, { type: 2 })).data!
     await gateway(server, 'settle', activation.prepayid)
     expect(server.db.home.newbie.get(DEMO_PUBLISHER.id)!.auth).toBe(3)

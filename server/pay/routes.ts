@@ -1,12 +1,11 @@
 /** The app's side of WeChat Pay: the parameters of one payment, for each thing sold for money. */
+import { REAL_NAME_STATE } from '../../src/common/account/status'
 import { NO_ADDRESS, WECHAT_PAY_PURPOSE } from '../../src/common/wechat-pay-purpose'
 import { ok, refuse, signedIn, type RouteTable, type UserRequest } from '../api'
 import { newbieOf } from '../home/store'
 import { productById } from '../mall/store'
 import type { PricedItem } from './store'
 import { paymentParams, prepare } from './domain'
-
-const REAL_NAME_DONE = 4
 
 const itemById = (items: PricedItem[], id: string | undefined): PricedItem | undefined => items.find((item) => String(item.id) === id)
 
@@ -28,7 +27,10 @@ function wechatPayParam({ db, user, fields }: UserRequest) {
     return ok(paymentParams(db, prepare(db, user.id, purpose, merchant.id, merchant.price, merchant.name).prepayid))
   }
   if (purpose === WECHAT_PAY_PURPOSE.realNameActivation) {
-    if (newbieOf(db.home, user.id).auth === REAL_NAME_DONE) refuse('您已完成实名认证')
+    const { auth } = newbieOf(db.home, user.id)
+    if (auth === REAL_NAME_STATE.verified) refuse('您已完成实名认证')
+    // The activation pays from the WeChat account just authorised, and only once.
+    if (auth !== REAL_NAME_STATE.notVerified) refuse(auth === REAL_NAME_STATE.halfWay ? '您已完成激活' : '请先完成微信授权')
     return ok(paymentParams(db, prepare(db, user.id, purpose, 0, db.pay.activationFee, '实名认证激活').prepayid))
   }
   refuse('支付类型错误')

@@ -72,6 +72,15 @@ export function userInformationRoute(): Route {
   return routeTo('/pages/user/user-information')
 }
 
+export function modifyNameRoute(): Route {
+  return routeTo('/pages/user/modify-name')
+}
+
+/** The address editor, opened with the values the address screen shows (encoded, so "&" or "#" arrive whole). */
+export function editorAddressRoute(shown: { name?: string; mobile?: string; address?: string }): Route {
+  return routeTo('/pages/user/editor-address', { name: shown.name, mobile: shown.mobile, address: shown.address })
+}
+
 /** The second entry of a new sale password; the first travels in memory, never in the route. */
 export function confirmSalePasswordRoute(): Route {
   return routeTo('/pages/user/confirm-sale')

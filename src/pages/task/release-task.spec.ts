@@ -1,5 +1,5 @@
 import type { VueWrapper } from '@vue/test-utils'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { logInAs } from '../../../test/login'
 import { openScreen, settle, topScreen } from '../../../test/mount'
 import { sent, tap } from '../../../test/helpers'
@@ -87,7 +87,7 @@ describe('the gates', () => {
     const tile = screen(app).findAll('.release-task__tile')[0]!
     await tile.trigger('click')
     await tile.trigger('click')
-    await new Promise((done) => setTimeout(done, 60))
+    await vi.waitFor(() => expect(pageStack.top!.path).toBe('pages/task/task-add'))
     await settle()
     expect(sent('/task/pre_publish')).toHaveLength(1)
     expect(pageStack.screens.map((s) => s.path)).toEqual(['pages/task/release-task', 'pages/task/task-add'])

@@ -8,6 +8,21 @@ import { browserPushService } from './push-service'
 import { browserRequestTransport } from './request-transport'
 import { browserClipboard, browserPhoneCall, browserSystemBrowser } from './system'
 import type { Services } from './index'
+import type { PluginCatalog } from './native-plugin'
+
+/** The Alipay stand-in, fetched with its sheet on the first authorisation. */
+function browserAlipayAuth(record: (method: string, args: unknown[]) => void): PluginCatalog['AlipayAuthPlugin'] {
+  return {
+    login(options, callback) {
+      record('login', [options])
+      // A stand-in that could not be fetched answers as a failed plugin does, so the screen is not left waiting.
+      Promise.all([import('./alipay-auth'), import('./stand-in-sheet')]).then(
+        ([{ standInAlipayAuth }, { browserSheet }]) => standInAlipayAuth(browserSheet).login(options, callback),
+        () => callback({ code: '-1', msg: '' }),
+      )
+    },
+  }
+}
 
 /** What the browser services take from the app's settings. */
 export interface BrowserServiceSettings {
@@ -29,7 +44,7 @@ export function browserServices(settings: BrowserServiceSettings = { updatePubli
     push: browserPushService(),
     images: deferredService(() => import('./image-service').then(({ browserImageService }) => browserImageService())),
     browser: browserSystemBrowser(),
-    plugins: standInPlugins((text) => feedback.toast.show(text)).plugins,
+    plugins: standInPlugins((text) => feedback.toast.show(text), { AlipayAuthPlugin: browserAlipayAuth }).plugins,
     ...feedback,
     clipboard,
     phone: browserPhoneCall(),
@@ -42,6 +57,11 @@ export function browserServices(settings: BrowserServiceSettings = { updatePubli
     payment: deferredService(() =>
       Promise.all([import('./payment'), import('./payment-sheet')]).then(([{ httpPaymentGateway, standInPayment }, { browserPaymentSheet }]) =>
         standInPayment(httpPaymentGateway(browserRequestTransport, settings.paymentGatewayUrl), browserPaymentSheet),
+      ),
+    ),
+    oauth: deferredService(() =>
+      Promise.all([import('./wechat-login'), import('./stand-in-sheet')]).then(([{ standInWechatLogin }, { browserSheet }]) =>
+        standInWechatLogin(browserSheet),
       ),
     ),
   }

@@ -10,6 +10,7 @@ import type { PushService } from './push-service'
 import type { RequestTransport } from './request-transport'
 import type { Clipboard, PhoneCall, SystemBrowser } from './system'
 import type { WechatService } from './wechat'
+import type { OAuthService } from './wechat-login'
 
 /** Everything the app asks of the phone. Screens and common modules reach devices only here. */
 export interface Services {
@@ -30,6 +31,8 @@ export interface Services {
   installer: AppInstaller
   wechat: WechatService
   payment: PaymentService
+  /** Authorisation through the user's WeChat account. */
+  oauth: OAuthService
 }
 
 /** Filled by `installServices` at start-up (the browser set) or by a test (a recording fake). */
@@ -60,4 +63,5 @@ export { TransportFailure } from './request-transport'
 export type { DownloadTask } from './file-transfer'
 export type { WechatService, WechatScene } from './wechat'
 export type { PaymentService } from './payment'
+export type { AlipayAuthResult } from './alipay-auth'
 export { isWebAddress } from './system'

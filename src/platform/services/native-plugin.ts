@@ -1,8 +1,12 @@
+import type { AlipayAuthPlugin } from './alipay-auth'
+
 /** The native plugins the app loads by id, with the methods it calls on each. */
 export interface PluginCatalog {
   'ZK-XWGame': { goListPage(userId: string): void }
   /** The novel reader: told who reads, and opened at an address of the outside novel site. */
   'ZK-NovelModule': { init(userId: string): void; openNoverDetaillPage(url: string): void }
+  /** Authorisation through the user's Alipay account. */
+  AlipayAuthPlugin: AlipayAuthPlugin
 }
 
 export type PluginId = keyof PluginCatalog

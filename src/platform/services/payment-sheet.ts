@@ -1,20 +1,6 @@
-import { createApp } from 'vue'
 import type { PaymentSheet } from './payment'
+import { browserSheet, WECHAT_GREEN } from './stand-in-sheet'
 
-/** The stand-in's sheet over the page; fetched on the first payment, since start-up never pays. */
-export const browserPaymentSheet: PaymentSheet = async (order) => {
-  const { default: Sheet } = await import('./PaymentSheet.vue')
-  return new Promise<boolean>((done) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const sheet = createApp(Sheet, {
-      order,
-      onDone(paid: boolean) {
-        sheet.unmount()
-        host.remove()
-        done(paid)
-      },
-    })
-    sheet.mount(host)
-  })
-}
+/** The payment stand-in's sheet: the order's amount and description, paid or cancelled once. */
+export const browserPaymentSheet: PaymentSheet = (order) =>
+  browserSheet({ title: '微信支付', amount: `¥${order.amount}`, text: order.description, grantText: '确认支付', declineText: '取消', grantColor: WECHAT_GREEN })
