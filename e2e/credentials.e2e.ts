@@ -1,9 +1,26 @@
 import type { Page } from 'playwright-core'
 import { expect, test } from 'vitest'
 import { DEMO_SALE_PASSWORD, DEMO_SWEET, DEMO_USER, SEED_USERS } from '../server/seed-users'
-import { front, openByPush, PNG, requestsTo, startAsTaker, stored, useApp, visibleRoute } from './harness'
+import type { DemoServer } from '../server/app'
+import { newbieOf } from '../server/home/store'
+import { front, openByPush, openRoutes, PNG, requestsTo, startAsTaker, stored, useApp, visibleRoute } from './harness'
 
 const start = useApp()
+
+/** No notice and no newbie checklist over the user's home tab. */
+const quietHome = (userId: number) => (server: DemoServer) => {
+  server.db.home.alertNotice = null
+  newbieOf(server.db.home, userId).isPullFreeCoin = true
+}
+
+/** The settings, through the user tab's gear. */
+async function openSettings(page: Page) {
+  await page.locator('.tab-bar__item:visible', { hasText: '我的' }).click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/user/user')
+  await page.locator('[data-route="pages/user/user"]').getByLabel('设置').click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/user/user-set')
+  return front(page)
+}
 
 /** Where the sweet taker, who has no sale password yet, stands among the seeded users. */
 const SEED_INDEX_OF_SWEET = SEED_USERS.indexOf(DEMO_SWEET)
@@ -15,11 +32,11 @@ async function pressKeys(page: Page, digits: string): Promise<void> {
   for (const digit of digits) await screen.locator('.password-pad__key', { hasText: digit }).click()
 }
 
-test('a user without a sale password sets it on the keypad from the newbie step; the digits never reach the address', async () => {
-  const { page, server } = await start({ signedInAs: SEED_INDEX_OF_SWEET, setup: (server) => void (server.db.home.alertNotice = null) })
+test('settings → "设置安全密码": six digits, the confirmation, "设置成功" and back on the settings; the digits never reach the address', async () => {
+  const { page, server } = await start({ signedInAs: SEED_INDEX_OF_SWEET, setup: quietHome(DEMO_SWEET.id) })
   await expect.poll(() => visibleRoute(page), { timeout: 8000 }).toBe('pages/home/home')
-  const checklist = page.getByRole('dialog', { name: '完成新手任务' })
-  await checklist.locator('[data-step="1"]').click()
+  const settings = await openSettings(page)
+  await settings.getByText('设置安全密码').click()
   await expect.poll(() => visibleRoute(page)).toBe('pages/user/sale-pwd')
   await front(page).getByText('请输入安全密码').waitFor()
 
@@ -32,7 +49,8 @@ test('a user without a sale password sets it on the keypad from the newbie step;
   await pressKeys(page, '0')
   await front(page).locator('.primary-button', { hasText: '确认' }).click()
   await page.getByText('设置成功').waitFor()
-  await expect.poll(() => visibleRoute(page)).toBe('pages/home/home')
+  await expect.poll(() => visibleRoute(page)).toBe('pages/user/user-set')
+  expect(await openRoutes(page)).toEqual(['pages/home/home', 'pages/user/user', 'pages/user/user-set'])
 
   expect(requestsTo(server, '/user/set_sale_password').map((request) => request.fields)).toEqual([{ salePassword: '024680', confirmSalePassword: '024680' }])
   expect(server.log.filter((request) => request.path !== '/user/set_sale_password' && JSON.stringify(request.fields).includes('024680'))).toEqual([])
@@ -41,8 +59,11 @@ test('a user without a sale password sets it on the keypad from the newbie step;
 })
 
 test('a changed login password ends the login: "修改成功", then the login screen', async () => {
-  const { page, server } = await startAsTaker(start)
-  const screen = await openByPush(page, '/pages/user/modify-password?type=1')
+  const { page, server } = await startAsTaker(start, quietHome(DEMO_USER.id))
+  const settings = await openSettings(page)
+  await settings.getByText('修改登录密码').click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/user/modify-password')
+  const screen = front(page)
   await screen.getByText('密码必须是8-16个英文字母、数字组合。').waitFor()
   const fields = screen.locator('input')
   await fields.nth(0).fill(DEMO_USER.password)

@@ -5,7 +5,7 @@ import { FOLLOW_UP_DELAY_MS } from '../action'
 import type { ApiReply } from '../request'
 import { paymentCodeRoute } from './routes'
 
-export const NO_PAYMENT_CODE = '000211'
+const NO_PAYMENT_CODE = '000211'
 
 /**
  * `answerNoPaymentCode(reply)`: for a "000211" reply, the server's `msg` as a toast and, 1000 ms
