@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest'
 import { REAL_NAME_STATE } from '../src/common/account/status'
 import { DEMO_USER } from '../server/seed-users'
-import { front, openByPush, requestsTo, startAsTaker, useApp, visibleRoute } from './harness'
+import { dispatchPush, front, openByPush, requestsTo, startAsTaker, useApp, visibleRoute } from './harness'
 
 const start = useApp()
 
@@ -35,6 +35,12 @@ test('the real-name wizard runs from WeChat to "恭喜，您已实名认证成�
   const { page, server } = await startAsTaker(start, (prepared) => {
     prepared.db.home.newbie.get(DEMO_USER.id)!.auth = REAL_NAME_STATE.notStarted
   })
+  const userTab = async () => {
+    await dispatchPush(page, 'click', { action: 3, url: '/pages/user/user' })
+    await expect.poll(() => visibleRoute(page)).toBe('pages/user/user')
+    return page.locator('[data-route="pages/user/user"]')
+  }
+  await (await userTab()).getByText('您的账户需要身份认证').waitFor()
   const wizard = await openByPush(page, '/pages/user/user-authentication?type=1')
   expect(await page.title()).toBe('实名认证')
 
@@ -66,4 +72,10 @@ test('the real-name wizard runs from WeChat to "恭喜，您已实名认证成�
   await wizard.getByText('恭喜，您已实名认证成功').waitFor()
   expect(server.db.home.newbie.get(DEMO_USER.id)!.auth).toBe(REAL_NAME_STATE.verified)
   expect(requestsTo(server, '/pay/alipay_result')).toHaveLength(1)
+
+  // The user tab stops asking for the check once the server has it.
+  const detailsBefore = requestsTo(server, '/user/detail').length
+  const tab = await userTab()
+  await expect.poll(() => requestsTo(server, '/user/detail').length).toBeGreaterThan(detailsBefore)
+  await expect.poll(() => tab.getByText('您的账户需要身份认证').count()).toBe(0)
 })
