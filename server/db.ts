@@ -11,6 +11,7 @@ import { createAuthState, type AuthState } from './user/auth-store'
 import { createProfileState, type ProfileState } from './user/profile-store'
 import { createUserTabState, type UserTabState } from './user/store'
 import { createVersionState, type VersionState } from './version/store'
+import { createWalletState, type WalletState } from './wallet/store'
 import { createCredentialState, type CredentialState } from './user/credentials-store'
 
 // The screen tests reach the seeded accounts and tickets through this module.
@@ -43,6 +44,8 @@ export interface Db extends Clock, AccountState, UploadState, VersionState {
   userTab: UserTabState
   /** The users' sale passwords and payment codes. */
   credentials: CredentialState
+  /** The USDT balances and the ledger of every balance move. */
+  wallet: WalletState
 }
 
 export function createDb(): Db {
@@ -67,5 +70,6 @@ export function createDb(): Db {
     realName: createAuthState(),
     userTab: createUserTabState(),
     credentials: createCredentialState(),
+    wallet: createWalletState(),
   }
 }
