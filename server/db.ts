@@ -1,5 +1,6 @@
 /** The demo backend's whole state: each area's slice, created by its own module, on one demo clock; seeded anew at every start. */
 import { createAccountState, type AccountState } from './account/store'
+import { createEarnState, type EarnState } from './earn/store'
 import { createHomeState, type HomeState } from './home/store'
 import { createMallState, type MallState } from './mall/store'
 import { createMessageState, type MessageState } from './message/store'
@@ -46,6 +47,8 @@ export interface Db extends Clock, AccountState, UploadState, VersionState {
   credentials: CredentialState
   /** The USDT balances and the ledger of every balance move. */
   wallet: WalletState
+  /** The daily check-ins and each user's reward figures. */
+  earn: EarnState
 }
 
 export function createDb(): Db {
@@ -71,5 +74,6 @@ export function createDb(): Db {
     userTab: createUserTabState(),
     credentials: createCredentialState(),
     wallet: createWalletState(),
+    earn: createEarnState(start),
   }
 }
