@@ -6,7 +6,7 @@ import globals from 'globals'
 import tseslint from 'typescript-eslint'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'src/static/**', 'server/site/**', 'server/assets/**', 'scripts/pictures/**'] },
+  { ignores: ['**/dist/**', 'node_modules/**', 'src/static/**', 'server/site/**', 'server/assets/**', 'scripts/pictures/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
