@@ -13,6 +13,8 @@ import { createUserTabState, type UserTabState } from './user/store'
 import { createVersionState, type VersionState } from './version/store'
 import { createWalletState, type WalletState } from './wallet/store'
 import { createCredentialState, type CredentialState } from './user/credentials-store'
+import { createMarketState, type MarketState } from './market/store'
+import { seedMarket } from './market/seed'
 
 // The screen tests reach the seeded accounts and tickets through this module.
 export { issueTicket } from './account/store'
@@ -46,13 +48,15 @@ export interface Db extends Clock, AccountState, UploadState, VersionState {
   credentials: CredentialState
   /** The USDT balances and the ledger of every balance move. */
   wallet: WalletState
+  /** The points market's buy requests, deals and complaints. */
+  market: MarketState
 }
 
 export function createDb(): Db {
   let offset = 0
   const start = Date.now()
   const tasks = createTaskStore(start)
-  return {
+  const db: Db = {
     now: () => Date.now() + offset,
     advance: (ms) => {
       offset += ms
@@ -71,5 +75,8 @@ export function createDb(): Db {
     userTab: createUserTabState(),
     credentials: createCredentialState(),
     wallet: createWalletState(),
+    market: createMarketState(),
   }
+  seedMarket(db)
+  return db
 }
