@@ -5,6 +5,7 @@ import { userByTicket } from './account/store'
 import { serveBuiltApp } from './built-app'
 import { LOGIN_EXPIRED, Refusal, type ApiRequest, type ApiResult, type RouteTable } from './api'
 import { createDb, type Db } from './db'
+import { scrollRoutes } from './earn/scroll-routes'
 import { homeRoutes } from './home/routes'
 import { checkFieldLengths, requestBodyLimit } from './limits'
 import { mallRoutes } from './mall/routes'
@@ -50,6 +51,7 @@ const ROUTES: RouteTable = {
   ...addressRoutes,
   ...userRoutes,
   ...credentialRoutes,
+  ...scrollRoutes,
 }
 
 /** A reply a test puts in place of a path's own answer. */

@@ -1,5 +1,7 @@
 /** The demo backend's whole state: each area's slice, created by its own module, on one demo clock; seeded anew at every start. */
 import { createAccountState, type AccountState } from './account/store'
+import { createInviteState, type InviteState } from './earn/invite-store'
+import { createScrollState, type ScrollState } from './earn/scroll-store'
 import { createHomeState, type HomeState } from './home/store'
 import { createMallState, type MallState } from './mall/store'
 import { createMessageState, type MessageState } from './message/store'
@@ -43,6 +45,10 @@ export interface Db extends Clock, AccountState, UploadState, VersionState {
   userTab: UserTabState
   /** The users' sale passwords and payment codes. */
   credentials: CredentialState
+  /** The scrolls on offer and those each user holds. */
+  scrolls: ScrollState
+  /** The invite rankings. */
+  invites: InviteState
 }
 
 export function createDb(): Db {
@@ -67,5 +73,7 @@ export function createDb(): Db {
     realName: createAuthState(),
     userTab: createUserTabState(),
     credentials: createCredentialState(),
+    scrolls: createScrollState(start),
+    invites: createInviteState(),
   }
 }
