@@ -2,7 +2,7 @@ import Big from 'big.js'
 import type { Locator, Page } from 'playwright-core'
 import { expect, test } from 'vitest'
 import type { DemoServer } from '../server/app'
-import { candyBalance } from '../server/publish/balance'
+import { balanceOf } from '../server/wallet/balance'
 import { PLATFORM_REVIEW_MS } from '../server/publish/review'
 import { FREE_TOP_MOVES, TOP_MOVE_FEE } from '../server/publish/store'
 import { DEMO_PUBLISHER, DEMO_USER } from '../server/seed-users'
@@ -44,7 +44,7 @@ test('from the drawer through the hub and the form to "发布成功", the task i
   const publisher = await start({ setup: quietHome })
   await logIn(publisher.page, DEMO_PUBLISHER)
   const { page, server } = publisher
-  const before = candyBalance(server.db, DEMO_PUBLISHER.id)
+  const before = balanceOf(server.db, DEMO_PUBLISHER.id, 'kvq')
 
   await page.locator('[data-route="pages/home/home"] .home__me').click()
   await page.locator('.drawer').getByText('发布任务').click()
@@ -113,7 +113,7 @@ test('from the drawer through the hub and the form to "发布成功", the task i
     [3, '回复红包并截图', true],
     [2, '填写微信昵称', false],
   ])
-  expect(candyBalance(server.db, DEMO_PUBLISHER.id)).toBe(new Big(before).minus('17.25').toNumber())
+  expect(balanceOf(server.db, DEMO_PUBLISHER.id, 'kvq')).toBe(new Big(before).minus('17.25').toNumber())
 
   // On the publisher's list it waits for the platform's review: the stamp, and nothing to do but cancel.
   await front(page).getByRole('button', { name: '我的悬赏 >' }).click()
@@ -150,12 +150,12 @@ test('from the drawer through the hub and the form to "发布成功", the task i
   // 1.5 candy a place and 10 places at 15 %: 2.250000 before, 3.150000 after.
   await places.getByText('增加的服务费：0.900000糖果').waitFor()
   await places.getByText('需支付：6.900000糖果').waitFor()
-  const beforePlaces = candyBalance(server.db, DEMO_PUBLISHER.id)
+  const beforePlaces = balanceOf(server.db, DEMO_PUBLISHER.id, 'kvq')
   await places.getByRole('button', { name: '确认' }).click()
   await page.getByText('追加成功').waitFor()
   await expect.poll(() => places.isVisible()).toBe(false)
   await paused.getByText('任务数：14').waitFor()
-  expect(candyBalance(server.db, DEMO_PUBLISHER.id)).toBe(new Big(beforePlaces).minus('6.9').toNumber())
+  expect(balanceOf(server.db, DEMO_PUBLISHER.id, 'kvq')).toBe(new Big(beforePlaces).minus('6.9').toNumber())
 
   // "重新发布" hands it back in the form, filled as it was published.
   await paused.getByRole('button', { name: '重新发布' }).click()
@@ -178,7 +178,7 @@ test('from the drawer through the hub and the form to "发布成功", the task i
   server.db.advance(PLATFORM_REVIEW_MS)
   await openTab(server, list, '进行中', '/task/starting_tasks')
   const copy = rowOf(list, '关注糖果生活馆')
-  const beforeMoves = candyBalance(server.db, DEMO_PUBLISHER.id)
+  const beforeMoves = balanceOf(server.db, DEMO_PUBLISHER.id, 'kvq')
   for (let move = 1; move <= FREE_TOP_MOVES + 1; move++) {
     const listed = requestsTo(server, '/task/starting_tasks').length
     await copy.getByRole('button', { name: '刷新' }).click()
@@ -187,7 +187,7 @@ test('from the drawer through the hub and the form to "发布成功", the task i
     await expect.poll(() => requestsTo(server, '/task/starting_tasks').length).toBe(listed + 1)
     await page.getByText('置顶成功').waitFor({ state: 'hidden' })
   }
-  expect(candyBalance(server.db, DEMO_PUBLISHER.id)).toBe(beforeMoves - TOP_MOVE_FEE)
+  expect(balanceOf(server.db, DEMO_PUBLISHER.id, 'kvq')).toBe(beforeMoves - TOP_MOVE_FEE)
 })
 
 test('"重新发布" hands a task back in the form, filled from the task, and publishes it again', async () => {

@@ -13,6 +13,7 @@ import { createAuthState, type AuthState } from './user/auth-store'
 import { createProfileState, type ProfileState } from './user/profile-store'
 import { createUserTabState, type UserTabState } from './user/store'
 import { createVersionState, type VersionState } from './version/store'
+import { createWalletState, type WalletState } from './wallet/store'
 import { createCredentialState, type CredentialState } from './user/credentials-store'
 
 // The screen tests reach the seeded accounts and tickets through this module.
@@ -49,6 +50,8 @@ export interface Db extends Clock, AccountState, UploadState, VersionState {
   scrolls: ScrollState
   /** The invite rankings. */
   invites: InviteState
+  /** The USDT balances and the ledger of every balance move. */
+  wallet: WalletState
 }
 
 export function createDb(): Db {
@@ -75,5 +78,6 @@ export function createDb(): Db {
     credentials: createCredentialState(),
     scrolls: createScrollState(start),
     invites: createInviteState(),
+    wallet: createWalletState(),
   }
 }

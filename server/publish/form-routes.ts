@@ -5,7 +5,8 @@ import { ok, refuse, signedIn, type ApiResult, type RouteTable, type UserRequest
 import type { Db } from '../db'
 import { taskById } from '../task/domain'
 import type { TaskRecord } from '../task/store'
-import { candyBalance, chargeCandy } from './balance'
+import { balanceOf, charge } from '../wallet/balance'
+import { LEDGER_TYPE } from '../../src/common/wallet/status'
 import { publishingCost, serviceChargeRate } from './fees'
 import { sendToPlatformReview } from './review'
 import { taskFieldsOf, type TaskFields } from './task-fields'
@@ -25,7 +26,7 @@ const REPUBLISHABLE = new Set<number>([
 
 /** The gate before the publishing form: a publisher needs candy to pay a task's reward. */
 function prePublish({ db, user }: UserRequest): ApiResult {
-  if (candyBalance(db, user.id) <= 0) refuse('糖果余额不足，无法发布任务')
+  if (balanceOf(db, user.id, 'kvq') <= 0) refuse('糖果余额不足，无法发布任务')
   return ok({ serviceCharge: serviceChargeRate(user) })
 }
 
@@ -39,7 +40,10 @@ function serviceChargeRule({ user }: UserRequest): ApiResult {
 
 /** Takes the task's whole reward and service charge from the publisher. */
 function chargeFor(db: Db, user: User, task: TaskFields): void {
-  chargeCandy(db, user.id, publishingCost(task.awardAmount, task.joinLimit, serviceChargeRate(user)).total)
+  charge(db, user.id, 'kvq', publishingCost(task.awardAmount, task.joinLimit, serviceChargeRate(user)).total, {
+    description: '发布任务',
+    type: LEDGER_TYPE.task,
+  })
 }
 
 function nextStepIds(db: Db, count: number): number[] {

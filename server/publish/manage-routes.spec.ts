@@ -4,7 +4,7 @@ import type { DemoServer } from '../app'
 import { call, demo, type Page } from '../test-calls'
 import { DEMO_PUBLISHER, DEMO_USER } from '../seed-users'
 import { homeProfileOf } from '../home/store'
-import { candyBalance } from './balance'
+import { balanceOf } from '../wallet/balance'
 import { FREE_TOP_MOVES, TOP_MOVE_FEE } from './store'
 
 const WELCOME = 101
@@ -82,17 +82,17 @@ describe('the management lists', () => {
 describe('moving to the top', () => {
   it('is free a number of times a day, then charged each time; the next day it is free again', async () => {
     const { server, publisher } = demo()
-    const start = candyBalance(server.db, PUBLISHER)
+    const start = balanceOf(server.db, PUBLISHER, 'kvq')
     for (let i = 0; i < FREE_TOP_MOVES; i++) expect((await call(server, publisher, '/task/up_top', { taskId: WELCOME })).msg).toBe('置顶成功')
-    expect(candyBalance(server.db, PUBLISHER)).toBe(start)
+    expect(balanceOf(server.db, PUBLISHER, 'kvq')).toBe(start)
     expect((await call(server, publisher, '/task/up_top', { taskId: WELCOME })).code).toBe('000000')
-    expect(candyBalance(server.db, PUBLISHER)).toBe(start - TOP_MOVE_FEE)
+    expect(balanceOf(server.db, PUBLISHER, 'kvq')).toBe(start - TOP_MOVE_FEE)
     const row = (await list(server, publisher, '/task/starting_tasks'))[0]
     expect(row).toMatchObject({ id: WELCOME, taskUpTime: FREE_TOP_MOVES + 1 })
     server.db.advance(DAY)
     expect((await list(server, publisher, '/task/starting_tasks'))[0]).toMatchObject({ id: WELCOME, taskUpTime: 0 })
     await call(server, publisher, '/task/up_top', { taskId: WELCOME })
-    expect(candyBalance(server.db, PUBLISHER)).toBe(start - TOP_MOVE_FEE)
+    expect(balanceOf(server.db, PUBLISHER, 'kvq')).toBe(start - TOP_MOVE_FEE)
   })
 
   it('a paid move beyond the balance is refused and not counted', async () => {
@@ -139,10 +139,10 @@ describe('the operations', () => {
   ])('%s on task %i in the wrong state is refused: %s', async (path, id, msg) => {
     const { server, publisher } = demo()
     const before = structuredClone(task(server, id))
-    const balance = candyBalance(server.db, PUBLISHER)
+    const balance = balanceOf(server.db, PUBLISHER, 'kvq')
     expect((await call(server, publisher, path, { taskId: id, addDays: '1', number: '1', amount: '1' })).msg).toBe(msg)
     expect(task(server, id)).toEqual(before)
-    expect(candyBalance(server.db, PUBLISHER)).toBe(balance)
+    expect(balanceOf(server.db, PUBLISHER, 'kvq')).toBe(balance)
   })
 
   it('pausing and restarting move the task between the running and the paused list', async () => {
@@ -161,14 +161,14 @@ describe('the operations', () => {
   ])('%s refuses a %s that is not a sensible number', async (path, field, values) => {
     const { server, publisher } = demo()
     const before = structuredClone(task(server, GROUPS_PAUSED))
-    const balance = candyBalance(server.db, PUBLISHER)
+    const balance = balanceOf(server.db, PUBLISHER, 'kvq')
     for (const value of values) {
       const reply = await call(server, publisher, path, { taskId: GROUPS_PAUSED, [field]: value })
       expect(reply.code, `${field} ${JSON.stringify(value)}`).not.toBe('000000')
       expect(reply.msg).toMatch(/请输入/)
     }
     expect(task(server, GROUPS_PAUSED)).toEqual(before)
-    expect(candyBalance(server.db, PUBLISHER)).toBe(balance)
+    expect(balanceOf(server.db, PUBLISHER, 'kvq')).toBe(balance)
   })
 
   it('extending moves the end by whole days', async () => {
@@ -186,10 +186,10 @@ describe('the operations', () => {
   ])('%s %j charges what the server computes at its own rate', async (path, fields, figures, msg, [charge, totalPay], after) => {
     const { server, publisher } = demo()
     Object.assign(task(server, GROUPS_PAUSED), figures)
-    const balance = candyBalance(server.db, PUBLISHER)
+    const balance = balanceOf(server.db, PUBLISHER, 'kvq')
     const reply = await call(server, publisher, path, { taskId: GROUPS_PAUSED, ...fields })
     expect(reply).toMatchObject({ code: '000000', msg, data: { charge, totalPay } })
-    expect(candyBalance(server.db, PUBLISHER)).toBe(new Big(balance).minus(totalPay!).toNumber())
+    expect(balanceOf(server.db, PUBLISHER, 'kvq')).toBe(new Big(balance).minus(totalPay!).toNumber())
     expect(task(server, GROUPS_PAUSED)).toMatchObject(after)
   })
 
@@ -202,30 +202,30 @@ describe('the operations', () => {
     const before = structuredClone(task(server, GROUPS_PAUSED))
     expect((await call(server, publisher, path, { taskId: GROUPS_PAUSED, ...fields })).msg).toBe('糖果余额不足')
     expect(task(server, GROUPS_PAUSED)).toEqual(before)
-    expect(candyBalance(server.db, PUBLISHER)).toBe(1)
+    expect(balanceOf(server.db, PUBLISHER, 'kvq')).toBe(1)
   })
 
   it('stopping ends the task and gives back the places nobody took, with their service charge', async () => {
     const { server, publisher } = demo()
-    const balance = candyBalance(server.db, PUBLISHER)
+    const balance = balanceOf(server.db, PUBLISHER, 'kvq')
     // 60 places, 21 approved and 3 at work before the demo: 36 left at 1.5 candy, and 15 % on them.
     expect((await call(server, publisher, '/task/stop', { taskId: WELCOME })).msg).toBe('结束成功')
     expect(task(server, WELCOME).status).toBe(5)
-    expect(candyBalance(server.db, PUBLISHER)).toBe(balance + 62.1)
+    expect(balanceOf(server.db, PUBLISHER, 'kvq')).toBe(balance + 62.1)
     expect((await call(server, publisher, '/task/stop', { taskId: WELCOME })).code).not.toBe('000000')
-    expect(candyBalance(server.db, PUBLISHER)).toBe(balance + 62.1)
+    expect(balanceOf(server.db, PUBLISHER, 'kvq')).toBe(balance + 62.1)
   })
 
   it('cancelling a task before or after a refused review gives back everything it was charged', async () => {
     const { server, publisher } = demo()
-    const balance = candyBalance(server.db, PUBLISHER)
+    const balance = balanceOf(server.db, PUBLISHER, 'kvq')
     // 40 places at 0.9 candy, and 15 % on them.
     expect((await call(server, publisher, '/task/cancel', { taskId: IN_REVIEW })).msg).toBe('撤销成功')
     expect(task(server, IN_REVIEW).status).toBe(7)
-    expect(candyBalance(server.db, PUBLISHER)).toBe(balance + 41.4)
+    expect(balanceOf(server.db, PUBLISHER, 'kvq')).toBe(balance + 41.4)
     // A refused task's reward went back at the refusal: cancelling it gives nothing more.
     expect((await call(server, publisher, '/task/cancel', { taskId: REFUSED })).code).toBe('000000')
-    expect(candyBalance(server.db, PUBLISHER)).toBe(balance + 41.4)
+    expect(balanceOf(server.db, PUBLISHER, 'kvq')).toBe(balance + 41.4)
     expect((await list(server, publisher, '/task/completed_tasks')).map((r) => r.taskId)).toEqual(expect.arrayContaining([IN_REVIEW, REFUSED]))
   })
 })

@@ -6,7 +6,8 @@ import { userById, type User } from '../account/store'
 import type { Db } from '../db'
 import { counts, knownTask } from '../task/domain'
 import type { TaskRecord, TaskReplyRecord } from '../task/store'
-import { chargeCandy, refundCandy } from './balance'
+import * as balance from '../wallet/balance'
+import { LEDGER_TYPE } from '../../src/common/wallet/status'
 import { addedPlacesCost, publishingCost, raisedRewardCost, serviceChargeRate } from './fees'
 import { FREE_TOP_MOVES, recordTopMove, TOP_MOVE_FEE, topMovesUsed } from './store'
 
@@ -160,7 +161,8 @@ function candyAmount(text: string | undefined): Big | undefined {
 
 function upTop({ fields, db, user }: UserRequest) {
   const task = ownTask(db, user, fields.taskId, [TASK_STATUS.running], '只有进行中的任务可以刷新')
-  if (topMovesUsed(db.publish, task.id, db.now()) >= FREE_TOP_MOVES) chargeCandy(db, user.id, TOP_MOVE_FEE)
+  if (topMovesUsed(db.publish, task.id, db.now()) >= FREE_TOP_MOVES)
+    balance.charge(db, user.id, 'kvq', TOP_MOVE_FEE, { description: '任务刷新', type: LEDGER_TYPE.task })
   recordTopMove(db.publish, task.id, db.now())
   return ok(null, '置顶成功')
 }
@@ -176,7 +178,10 @@ function moveState(from: readonly number[], to: number, wrongState: string, done
 
 /** Ends a task before its time and gives back what `places` of its places were charged when it was published. */
 function endTask(db: Db, user: User, task: TaskRecord, status: number, places: number): void {
-  refundCandy(db, user.id, publishingCost(new Big(task.awardAmount), places, serviceChargeRate(user)).total)
+  balance.credit(db, user.id, 'kvq', publishingCost(new Big(task.awardAmount), places, serviceChargeRate(user)).total, {
+    description: '任务结束退回',
+    type: LEDGER_TYPE.task,
+  })
   task.status = status
 }
 
@@ -210,7 +215,7 @@ function addNumber({ fields, db, user }: UserRequest) {
   const added = wholeCount(fields.number, MAX_ADD_PLACES)
   if (added === undefined) refuse(`追加数量请输入1到${MAX_ADD_PLACES}之间的整数`)
   const { charge, total } = addedPlacesCost(task.awardAmount, task.joinLimit, added, serviceChargeRate(user))
-  chargeCandy(db, user.id, total)
+  balance.charge(db, user.id, 'kvq', total, { description: '任务追加人数', type: LEDGER_TYPE.task })
   task.joinLimit += added
   return ok({ charge: charge.toFixed(6), totalPay: total.toFixed(6) }, '追加成功')
 }
@@ -221,7 +226,7 @@ function upPrice({ fields, db, user }: UserRequest) {
   if (!raise) refuse('上调数量请输入大于0的数字，最多六位小数')
   // The places already taken were paid at the old reward; the raise covers the places left.
   const { charge, total } = raisedRewardCost(raise, placesLeft(db, task), serviceChargeRate(user))
-  chargeCandy(db, user.id, total)
+  balance.charge(db, user.id, 'kvq', total, { description: '任务上调赏金', type: LEDGER_TYPE.task })
   task.awardAmount = new Big(task.awardAmount).plus(raise).toNumber()
   return ok({ charge: charge.toFixed(6), totalPay: total.toFixed(6) }, '上调成功')
 }

@@ -1,9 +1,11 @@
 /** The tasks' rules: finding tasks and replies, counting places, moving replies on with the clock, paying approvals. */
 import Big from 'big.js'
 import { REPLY_STATUS, TASK_STATUS } from '../../src/common/task/status'
+import { LEDGER_TYPE } from '../../src/common/wallet/status'
 import { refuse } from '../api'
 import type { User } from '../account/store'
 import type { Db } from '../db'
+import { credit } from '../wallet/balance'
 import type { ReplyState, TaskRecord, TaskReplyRecord } from './store'
 
 const HOUR = 3_600_000
@@ -53,6 +55,7 @@ export function approveReply(db: Db, reply: TaskReplyRecord, task: TaskRecord): 
   reply.status = REPLY_STATUS.approved
   reply.reviewedAt = db.now()
   const candy = db.taskStore.candy
+  credit(db, reply.userId, 'kvq', task.awardAmount, { description: '任务奖励', type: LEDGER_TYPE.task })
   candy.set(reply.userId, new Big(candy.get(reply.userId) ?? 0).plus(task.awardAmount).toNumber())
 }
 

@@ -64,7 +64,7 @@ describe('/user/detail', () => {
     expect(after.complainCount).toBe((before.complainCount as number) + 1)
   })
 
-  it("counts the taker's replies in progress, and adds an approved reward to the candy earned", async () => {
+  it("counts the taker's replies in progress, and adds an approved reward to the candy earned and to the balance", async () => {
     const { server, taker } = demo()
     const { db } = server
     const before = await detail(server, taker)
@@ -79,6 +79,7 @@ describe('/user/detail', () => {
     const after = await detail(server, taker)
     expect(after.replyingCount).toBe(inProgress.length - 1)
     expect(after.taskCoin).toBeCloseTo((before.taskCoin as number) + task.awardAmount, 6)
+    expect(after.totalCoin).toBeCloseTo((before.totalCoin as number) + task.awardAmount, 6)
   })
 
   it('follows the real-name state and the sale password that the newbie steps follow', async () => {

@@ -4,7 +4,7 @@ import { REPLY_STATUS } from '../../src/common/task/status'
 import { ok, signedIn, type RouteTable, type UserRequest } from '../api'
 import type { Db } from '../db'
 import { homeProfileOf, newbieOf } from '../home/store'
-import { candyBalance } from '../publish/balance'
+import { balanceOf } from '../wallet/balance'
 import { hasSalePassword } from './credentials-store'
 import { figuresOf } from './store'
 
@@ -45,7 +45,7 @@ function userDetail({ user, db }: UserRequest) {
     contributeValue: profile.contribution,
     taskScore: figures.taskScore,
     taskCoin: new Big(figures.earlierTaskCoin).plus(db.taskStore.candy.get(user.id) ?? 0).toNumber(),
-    totalCoin: candyBalance(db, user.id),
+    totalCoin: balanceOf(db, user.id, 'kvq'),
     activeValue: figures.activeValue,
     friendActiveValue: figures.friendActiveValue,
     taskValue: figures.taskValue,

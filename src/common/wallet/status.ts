@@ -1,0 +1,12 @@
+/** The kinds of KVQ ledger rows, also the type tabs of the KVQ ledger ("全部" is 0: no filter). */
+export const LEDGER_TYPE = {
+  all: 0,
+  /** Rewards between a master and the disciples. */
+  mentor: 1,
+  task: 2,
+  system: 3,
+  /** The peer markets and gifts between users. */
+  trade: 4,
+} as const
+
+export type LedgerType = Exclude<(typeof LEDGER_TYPE)[keyof typeof LEDGER_TYPE], typeof LEDGER_TYPE.all>
