@@ -11,7 +11,18 @@ import { DAY_MS, type HeldScroll, type ScrollOffer } from './scroll-store'
 /** An offer as every list sends it. */
 function offerView(offer: ScrollOffer, origin: string) {
   const { id, name, awardAmount, payType, price, durationDay, dailyActiveValue, checkInTaskValue, superCandyValue } = offer
-  return { id, name, awardAmount, payType, price, durationDay, dailyActiveValue, checkInTaskValue, superCandyValue, bannerUrl: demoPicture(origin, offer.banner) }
+  return {
+    id,
+    name,
+    awardAmount,
+    payType,
+    price,
+    durationDay,
+    dailyActiveValue,
+    checkInTaskValue,
+    superCandyValue,
+    bannerUrl: demoPicture(origin, offer.banner),
+  }
 }
 
 /** A held scroll: its offer's figures with its own days and times. */
@@ -34,7 +45,12 @@ function startingPackets({ db, user, fields, origin }: UserRequest) {
 }
 
 const packetsHistory = ({ db, user, fields, origin }: UserRequest) =>
-  ok(page(pastScrolls(db, user.id).map((held) => heldView(db, held, origin)), fields))
+  ok(
+    page(
+      pastScrolls(db, user.id).map((held) => heldView(db, held, origin)),
+      fields,
+    ),
+  )
 
 function pullFreePacket({ db, user, fields }: UserRequest) {
   const offer = offerById(db, fields.packetId)

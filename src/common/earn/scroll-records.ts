@@ -48,7 +48,6 @@ export const readPastScroll = reader({ ...SCROLL_FIELDS, start: numberOrText, en
   startTime: transDate(scroll.start),
   endTime: transDate(scroll.end),
 }))
-export type PastScroll = ReturnType<typeof readPastScroll>
 
 /** One entry of the level bar. */
 export const readScrollLevel = reader({ name: textOf, level: numberOf })
