@@ -29,6 +29,7 @@ import { profileRoutes } from './user/profile-routes'
 import { userRoutes } from './user/routes'
 import { credentialRoutes } from './user/credentials-routes'
 import { versionRoutes } from './version/routes'
+import { withdrawRoutes } from './wallet/withdraw-routes'
 
 const ROUTES: RouteTable = {
   ...versionRoutes,
@@ -50,6 +51,7 @@ const ROUTES: RouteTable = {
   ...addressRoutes,
   ...userRoutes,
   ...credentialRoutes,
+  ...withdrawRoutes,
 }
 
 /** A reply a test puts in place of a path's own answer. */

@@ -70,6 +70,6 @@ export function createDb(): Db {
     realName: createAuthState(),
     userTab: createUserTabState(),
     credentials: createCredentialState(),
-    wallet: createWalletState(),
+    wallet: createWalletState(start),
   }
 }
