@@ -29,6 +29,8 @@ import { profileRoutes } from './user/profile-routes'
 import { userRoutes } from './user/routes'
 import { credentialRoutes } from './user/credentials-routes'
 import { versionRoutes } from './version/routes'
+import { giftRoutes } from './wallet/gift-routes'
+import { ledgerRoutes } from './wallet/ledger-routes'
 
 const ROUTES: RouteTable = {
   ...versionRoutes,
@@ -50,6 +52,8 @@ const ROUTES: RouteTable = {
   ...addressRoutes,
   ...userRoutes,
   ...credentialRoutes,
+  ...giftRoutes,
+  ...ledgerRoutes,
 }
 
 /** A reply a test puts in place of a path's own answer. */

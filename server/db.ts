@@ -11,6 +11,8 @@ import { createAuthState, type AuthState } from './user/auth-store'
 import { createProfileState, type ProfileState } from './user/profile-store'
 import { createUserTabState, type UserTabState } from './user/store'
 import { createVersionState, type VersionState } from './version/store'
+import { seededLedger } from './wallet/ledger-seed'
+import { createPointsState, type PointsState } from './wallet/score-store'
 import { createWalletState, type WalletState } from './wallet/store'
 import { createCredentialState, type CredentialState } from './user/credentials-store'
 
@@ -46,6 +48,8 @@ export interface Db extends Clock, AccountState, UploadState, VersionState {
   credentials: CredentialState
   /** The USDT balances and the ledger of every balance move. */
   wallet: WalletState
+  /** The score and contribution ledgers. */
+  points: PointsState
 }
 
 export function createDb(): Db {
@@ -70,6 +74,7 @@ export function createDb(): Db {
     realName: createAuthState(),
     userTab: createUserTabState(),
     credentials: createCredentialState(),
-    wallet: createWalletState(),
+    wallet: createWalletState(seededLedger(start)),
+    points: createPointsState(start),
   }
 }

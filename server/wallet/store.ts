@@ -1,4 +1,5 @@
 /** The wallets beside the candy of the home profile: the USDT balances and every balance move of both coins. */
+import Big from 'big.js'
 import type { LedgerType } from '../../src/common/wallet/status'
 
 export type Coin = 'kvq' | 'usdt'
@@ -20,6 +21,9 @@ export interface WalletState {
   ledger: LedgerEntry[]
 }
 
-export function createWalletState(): WalletState {
-  return { usdt: new Map(), ledger: [] }
+/** The wallets as of a seeded history: each user's USDT balance is what its rows add up to. */
+export function createWalletState(history: LedgerEntry[] = []): WalletState {
+  const usdt = new Map<number, number>()
+  for (const entry of history) if (entry.coin === 'usdt') usdt.set(entry.userId, new Big(usdt.get(entry.userId) ?? 0).plus(entry.delta).toNumber())
+  return { usdt, ledger: [...history] }
 }

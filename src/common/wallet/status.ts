@@ -10,3 +10,13 @@ export const LEDGER_TYPE = {
 } as const
 
 export type LedgerType = Exclude<(typeof LEDGER_TYPE)[keyof typeof LEDGER_TYPE], typeof LEDGER_TYPE.all>
+
+/** The kinds of contribution rows; only the platform's own adjustment is drawn apart (its size alone, in the success colour). */
+export const CONTRIBUTION_TYPE = {
+  task: 1,
+  invite: 2,
+  platform: 3,
+  purchase: 4,
+} as const
+
+export type ContributionType = (typeof CONTRIBUTION_TYPE)[keyof typeof CONTRIBUTION_TYPE]
