@@ -5,6 +5,7 @@ import { userByTicket } from './account/store'
 import { serveBuiltApp } from './built-app'
 import { LOGIN_EXPIRED, Refusal, type ApiRequest, type ApiResult, type RouteTable } from './api'
 import { createDb, type Db } from './db'
+import { earnRoutes } from './earn/routes'
 import { homeRoutes } from './home/routes'
 import { checkFieldLengths, requestBodyLimit } from './limits'
 import { mallRoutes } from './mall/routes'
@@ -54,6 +55,7 @@ const ROUTES: RouteTable = {
   ...credentialRoutes,
   ...giftRoutes,
   ...ledgerRoutes,
+  ...earnRoutes,
 }
 
 /** A reply a test puts in place of a path's own answer. */

@@ -1,5 +1,6 @@
 /** The demo backend's whole state: each area's slice, created by its own module, on one demo clock; seeded anew at every start. */
 import { createAccountState, type AccountState } from './account/store'
+import { createEarnState, type EarnState } from './earn/store'
 import { createHomeState, type HomeState } from './home/store'
 import { createMallState, type MallState } from './mall/store'
 import { createMessageState, type MessageState } from './message/store'
@@ -50,6 +51,8 @@ export interface Db extends Clock, AccountState, UploadState, VersionState {
   wallet: WalletState
   /** The score and contribution ledgers. */
   points: PointsState
+  /** The daily check-ins and each user's reward figures. */
+  earn: EarnState
 }
 
 export function createDb(): Db {
@@ -76,5 +79,6 @@ export function createDb(): Db {
     credentials: createCredentialState(),
     wallet: createWalletState(seededLedger(start)),
     points: createPointsState(start),
+    earn: createEarnState(start),
   }
 }
