@@ -2,12 +2,15 @@ import type { Page } from 'playwright-core'
 import { create } from 'qrcode'
 import { expect, test } from 'vitest'
 import { DEMO_PUBLISHER, DEMO_SALE_PASSWORD, DEMO_USER, SEED_USERS } from '../server/seed-users'
+import type { DemoServer } from '../server/app'
 import { DEMO_SMS_CODE } from '../server/settings'
 import { balanceOf } from '../server/wallet/balance'
 import { front, openByPush, requestsTo, startAsTaker, useApp, visibleRoute } from './harness'
 
 const start = useApp()
 const ADDRESS = '0x' + '7c'.repeat(20)
+/** The USDT these walks start with. */
+const holdUsdt = (server: DemoServer) => void server.db.wallet.usdt.set(DEMO_USER.id, 10.5)
 
 async function openWallet(page: Page) {
   const wallet = await openByPush(page, '/pages/user/user-candy?price=0.85')
@@ -40,7 +43,7 @@ async function qrModules(page: Page, size: number, margin: number): Promise<bool
 }
 
 test('the wallet shows both balances; a KVQ withdrawal with "全部", fee, SMS code and sale password returns to the wallet with the new balance', async () => {
-  const { page, server } = await startAsTaker(start)
+  const { page, server } = await startAsTaker(start, holdUsdt)
   const wallet = await openWallet(page)
   expect(await wallet.locator('.user-candy__balance').textContent()).toBe('128.5')
   await wallet.getByText('USDT', { exact: true }).click()
@@ -74,7 +77,7 @@ test('the wallet shows both balances; a KVQ withdrawal with "全部", fee, SMS c
 })
 
 test('a refused USDT withdrawal ("余额不足") keeps every entry of the dialog', async () => {
-  const { page, server } = await startAsTaker(start)
+  const { page, server } = await startAsTaker(start, holdUsdt)
   const wallet = await openWallet(page)
   await wallet.getByText('USDT', { exact: true }).click()
   await wallet.getByText('USDT转出').click()

@@ -1,5 +1,6 @@
 /** The demo backend's whole state: each area's slice, created by its own module, on one demo clock; seeded anew at every start. */
 import { createAccountState, type AccountState } from './account/store'
+import { createEarnState, type EarnState } from './earn/store'
 import { createHomeState, type HomeState } from './home/store'
 import { createMallState, type MallState } from './mall/store'
 import { createMessageState, type MessageState } from './message/store'
@@ -11,6 +12,8 @@ import { createAuthState, type AuthState } from './user/auth-store'
 import { createProfileState, type ProfileState } from './user/profile-store'
 import { createUserTabState, type UserTabState } from './user/store'
 import { createVersionState, type VersionState } from './version/store'
+import { seededLedger } from './wallet/ledger-seed'
+import { createPointsState, type PointsState } from './wallet/score-store'
 import { createWalletState, type WalletState } from './wallet/store'
 import { createCredentialState, type CredentialState } from './user/credentials-store'
 
@@ -46,6 +49,10 @@ export interface Db extends Clock, AccountState, UploadState, VersionState {
   credentials: CredentialState
   /** The USDT balances and the ledger of every balance move. */
   wallet: WalletState
+  /** The score and contribution ledgers. */
+  points: PointsState
+  /** The daily check-ins and each user's reward figures. */
+  earn: EarnState
 }
 
 export function createDb(): Db {
@@ -70,6 +77,8 @@ export function createDb(): Db {
     realName: createAuthState(),
     userTab: createUserTabState(),
     credentials: createCredentialState(),
-    wallet: createWalletState(start),
+    wallet: createWalletState(seededLedger(start)),
+    points: createPointsState(start),
+    earn: createEarnState(start),
   }
 }

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { LEDGER_TYPE } from '../../src/common/wallet/status'
 import { Refusal } from '../api'
-import { createDb } from '../db'
+import { createDb as createSeededDb } from '../db'
 import { DEMO_PUBLISHER } from '../seed-users'
 import { balanceOf, charge, credit } from './balance'
+import { createWalletState } from './store'
 
 const refusalOf = (move: () => void): string | undefined => {
   try {
@@ -16,16 +17,21 @@ const refusalOf = (move: () => void): string | undefined => {
 }
 
 const note = { description: '测试', type: LEDGER_TYPE.system }
+
+/** The demo state with wallets that have no history yet (the KVQ balances stay those of the seed). */
+function createDb() {
+  const db = createSeededDb()
+  db.wallet = createWalletState()
+  return db
+}
 const ME = DEMO_PUBLISHER.id
-/** The rows of the user these tests move; the seed holds other users' history. */
-const rowsOf = (db: ReturnType<typeof createDb>) => db.wallet.ledger.filter((row) => row.userId === ME)
 
 describe('the balances', () => {
   it.each([NaN, -0.5, Infinity, 'abc', '3abc'])('refuses to move an amount of %j and writes no ledger row', (amount) => {
     const db = createDb()
     for (const move of [charge, credit]) expect(refusalOf(() => move(db, ME, 'kvq', amount as number, note))).toBe('金额无效')
     expect(balanceOf(db, ME, 'kvq')).toBe(5260)
-    expect(rowsOf(db)).toEqual([])
+    expect(db.wallet.ledger).toEqual([])
   })
 
   it('charges and credits exact decimals, and refuses a charge beyond the balance', () => {
@@ -47,7 +53,7 @@ describe('the balances', () => {
     charge(db, ME, 'usdt', 1, { description: '提现', type: LEDGER_TYPE.trade })
     expect(balanceOf(db, ME, 'usdt')).toBe(1.5)
     expect(balanceOf(db, ME, 'kvq')).toBe(5260)
-    expect(rowsOf(db).map(({ coin, delta, description, type }) => ({ coin, delta, description, type }))).toEqual([
+    expect(db.wallet.ledger.map(({ coin, delta, description, type }) => ({ coin, delta, description, type }))).toEqual([
       { coin: 'usdt', delta: 2.5, description: '充值', type: LEDGER_TYPE.system },
       { coin: 'usdt', delta: -1, description: '提现', type: LEDGER_TYPE.trade },
     ])

@@ -1,6 +1,6 @@
 /** The wallets beside the candy of the home profile: the USDT balances, every balance move of both coins and the withdrawals. */
-import { LEDGER_TYPE, type LedgerType } from '../../src/common/wallet/status'
-import { DEMO_USER } from '../seed-users'
+import Big from 'big.js'
+import type { LedgerType } from '../../src/common/wallet/status'
 
 export type Coin = 'kvq' | 'usdt'
 
@@ -36,33 +36,11 @@ export interface WalletState {
   giftClosed: Set<number>
 }
 
-const HOUR = 3_600_000
-
-/** The demo taker's history: enough rows of every kind for the ledgers to page. */
-function seededLedger(start: number): LedgerEntry[] {
-  const kinds: { description: string; type: LedgerType; delta: number }[] = [
-    { description: '完成任务奖励', type: LEDGER_TYPE.task, delta: 12.5 },
-    { description: '徒弟任务分成', type: LEDGER_TYPE.mentor, delta: 1.25 },
-    { description: '签到奖励', type: LEDGER_TYPE.system, delta: 2 },
-    { description: 'KVQ赠送', type: LEDGER_TYPE.trade, delta: -5 },
-  ]
-  const kvq = Array.from({ length: 23 }, (_, index) => {
-    const kind = kinds[index % kinds.length]!
-    return { userId: DEMO_USER.id, coin: 'kvq' as const, ...kind, at: start - (24 - index) * HOUR }
-  })
-  const usdt = Array.from({ length: 12 }, (_, index) => ({
-    userId: DEMO_USER.id,
-    coin: 'usdt' as const,
-    delta: index % 3 === 2 ? -2 : 3.5,
-    description: index % 3 === 2 ? 'USDT转出' : 'USDT转入',
-    type: LEDGER_TYPE.system,
-    at: start - (13 - index) * HOUR,
-  }))
-  return [...kvq, ...usdt].sort((a, b) => a.at - b.at)
-}
-
-export function createWalletState(start = Date.now()): WalletState {
-  return { usdt: new Map([[DEMO_USER.id, 10.5]]), ledger: seededLedger(start), withdrawals: [], giftClosed: new Set() }
+/** The wallets as of a seeded history: each user's USDT balance is what its rows add up to. */
+export function createWalletState(history: LedgerEntry[] = []): WalletState {
+  const usdt = new Map<number, number>()
+  for (const entry of history) if (entry.coin === 'usdt') usdt.set(entry.userId, new Big(usdt.get(entry.userId) ?? 0).plus(entry.delta).toNumber())
+  return { usdt, ledger: [...history], withdrawals: [], giftClosed: new Set() }
 }
 
 /** Whether the user may give KVQ to another user. */

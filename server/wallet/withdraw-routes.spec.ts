@@ -20,6 +20,8 @@ function setUp() {
     (path: string, fields: Record<string, string> = {}) =>
       call(server, ticket, path, fields)
   const db = server.db
+  // The figures of these cases: 10.5 USDT held.
+  db.wallet.usdt.set(DEMO_USER.id, 10.5)
   /** What a withdrawal moves: both balances, the ledger and the withdrawals. */
   const moved = () => ({
     kvq: balanceOf(db, DEMO_USER.id, 'kvq'),

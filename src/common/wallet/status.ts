@@ -21,3 +21,13 @@ export type TradingType = (typeof TRADING_TYPE)[keyof typeof TRADING_TYPE]
 
 /** The coins' names as the screens show them. */
 export const COIN_NAME: Record<CoinIndex, string> = { [COIN.kvq]: 'KVQ', [COIN.usdt]: 'USDT' }
+
+/** The kinds of contribution rows; only the platform's own adjustment is drawn apart (its size alone, in the success colour). */
+export const CONTRIBUTION_TYPE = {
+  task: 1,
+  invite: 2,
+  platform: 3,
+  purchase: 4,
+} as const
+
+export type ContributionType = (typeof CONTRIBUTION_TYPE)[keyof typeof CONTRIBUTION_TYPE]

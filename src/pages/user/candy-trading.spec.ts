@@ -143,7 +143,10 @@ describe('the KVQ withdrawal', () => {
 })
 
 describe('the USDT withdrawal', () => {
-  beforeEach(() => void logInAs())
+  beforeEach(() => {
+    logInAs()
+    fake().server.db.wallet.usdt.set(DEMO_USER.id, 10.5)
+  })
 
   it('shows the balance and the fixed fee; "全部" leaves the fee; no code is asked', async () => {
     const app = await openScreen(trading(1, 2))

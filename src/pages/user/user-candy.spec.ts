@@ -8,7 +8,10 @@ import { pageStack } from '@/platform/screens'
 
 const WALLET = '/pages/user/user-candy?price=0.85'
 
-beforeEach(() => void logInAs())
+beforeEach(() => {
+  logInAs()
+  fake().server.db.wallet.usdt.set(10001, 10.5)
+})
 
 const screen = (app: VueWrapper) => topScreen(app)
 const figure = (app: VueWrapper) => screen(app).get('.user-candy__balance').text()
