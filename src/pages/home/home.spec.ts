@@ -129,6 +129,13 @@ describe('home tab: loading', () => {
     else expect(row.get('.task-tags__pill--category').text()).toBe('')
   })
 
+  it('shows "查看更多" only under recommended cards, so that their arrival moves nothing on screen', async () => {
+    fake().server.script('/home/recommend_list', { data: [] })
+    const view = home(await openHome())
+    expect(view.findAll('.task-card')).toHaveLength(0)
+    expect(view.find('.home__more').exists()).toBe(false)
+  })
+
   it('lays the stamp over a completed card, which still opens the task detail', async () => {
     const view = home(await openHome())
     const done = view.findAll('.task-card').find((row) => row.find('.task-card__stamp').exists())!
