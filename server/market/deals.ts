@@ -14,6 +14,12 @@ const TRADE = (description: string) => ({ description, type: LEDGER_TYPE.trade }
 
 export type Side = (typeof TRADE_SIDE)[keyof typeof TRADE_SIDE]
 
+/** Moves a user's points (积分) and writes the move to the score ledger. */
+export function movePoints(db: Db, userId: number, delta: number, description: string): void {
+  figuresOf(db.userTab, userId).taskScore += delta
+  db.points.scores.push({ userId, delta, description, at: db.now() })
+}
+
 /** The order by its id as a client sends it, or the refusal. */
 export function orderOf(db: Db, id: string | undefined): MarketOrderRecord {
   return db.market.orders.find((order) => String(order.id) === id) ?? refuse('订单不存在')
@@ -137,11 +143,10 @@ export function salePreview(db: Db, order: MarketOrderRecord, seller: User) {
  */
 export function sell(db: Db, order: MarketOrderRecord, seller: User, useScore: boolean): void {
   checkMayTrade(db, seller.id)
-  const figures = figuresOf(db.userTab, seller.id)
-  const offset = useScore ? pointsOffset(order.amount, figures.taskScore) : { points: 0, candy: new Big(0) }
+  const offset = useScore ? pointsOffset(order.amount, figuresOf(db.userTab, seller.id).taskScore) : { points: 0, candy: new Big(0) }
   const candy = serviceChargeOf(order.amount).minus(offset.candy).plus(order.amount)
   charge(db, seller.id, 'kvq', candy, TRADE(`糖果交换冻结（订单${order.txNum}）`))
-  figures.taskScore -= offset.points
+  if (offset.points > 0) movePoints(db, seller.id, -offset.points, '糖果交换抵扣服务费')
   const now = db.now()
   Object.assign(order, {
     status: MARKET_ORDER_STATUS.awaitingPayment,
@@ -168,7 +173,7 @@ export function release(db: Db, order: MarketOrderRecord): void {
 export function unfreeze(db: Db, order: MarketOrderRecord): void {
   if (order.sellerId !== undefined && order.frozen) {
     credit(db, order.sellerId, 'kvq', order.frozen.candy, TRADE(`糖果交换解冻（订单${order.txNum}）`))
-    figuresOf(db.userTab, order.sellerId).taskScore += order.frozen.points
+    if (order.frozen.points > 0) movePoints(db, order.sellerId, order.frozen.points, '糖果交换退回积分')
   }
   Object.assign(order, { status: MARKET_ORDER_STATUS.cancelled, lastModified: db.now(), deadline: undefined })
 }

@@ -38,7 +38,9 @@ async function sellInto(id: string, useScore = false, ticket = lin) {
 }
 
 const orderOf = (id: string) => server.db.market.orders.find((order) => String(order.id) === id)
-const tradeRows = (userId: number) => server.db.wallet.ledger.filter((row) => row.userId === userId).map(({ delta, type }) => ({ delta, type }))
+/** The user's ledger rows about one order. */
+const tradeRows = (userId: number, id: string) =>
+  server.db.wallet.ledger.filter((row) => row.userId === userId && row.description.includes(orderOf(id)!.txNum)).map(({ delta, type }) => ({ delta, type }))
 
 describe('the deal cycle', () => {
   it('freezes the amount and the charge at the sale, and releases the amount to the buyer when the seller confirms', async () => {
@@ -53,8 +55,8 @@ describe('the deal cycle', () => {
     expect(orderOf(id)!.status).toBe(MARKET_ORDER_STATUS.done)
     expect(candy(BUYER)).toBe(buyerBefore + 100)
     expect(candy(SELLER)).toBe(before - 105)
-    expect(tradeRows(SELLER)).toEqual([{ delta: -105, type: LEDGER_TYPE.trade }])
-    expect(tradeRows(BUYER)).toEqual([{ delta: 100, type: LEDGER_TYPE.trade }])
+    expect(tradeRows(SELLER, id)).toEqual([{ delta: -105, type: LEDGER_TYPE.trade }])
+    expect(tradeRows(BUYER, id)).toEqual([{ delta: 100, type: LEDGER_TYPE.trade }])
   })
 
   it('lets points cover the charge of one candy per 100 points, and gives them back with the candy when the deal is cancelled', async () => {

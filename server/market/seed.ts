@@ -4,9 +4,8 @@ import { COMPLAINT_DECISION, MARKET_AUTHOR, MARKET_ORDER_STATUS } from '../../sr
 import { userById, type User } from '../account/store'
 import type { Db } from '../db'
 import { DEMO_MING, DEMO_PUBLISHER, DEMO_SWEET, DEMO_TRADER_CHEN, DEMO_TRADER_LIN } from '../seed-users'
-import { figuresOf } from '../user/store'
 import { credit } from '../wallet/balance'
-import { markPaid, postRequest, release, sell, unfreeze } from './deals'
+import { markPaid, movePoints, postRequest, release, sell, unfreeze } from './deals'
 import { newComplaint, type MarketOrderRecord } from './store'
 
 const MINUTE = 60_000
@@ -33,8 +32,6 @@ const HALL_REQUESTS: [poster: number, price: string, amount: string][] = [
 
 export function seedMarket(db: Db): void {
   const start = db.now()
-  // The seeded world starts with an empty ledger, as every area's seed does: only the demo's own moves are written.
-  const ledgerBefore = db.wallet.ledger.length
   const at = (offset: number, step: () => void) => {
     const back = start + offset - db.now()
     db.advance(back)
@@ -45,7 +42,7 @@ export function seedMarket(db: Db): void {
   const lin = user(DEMO_TRADER_LIN.id)
   for (const trader of [chen, lin]) {
     credit(db, trader.id, 'kvq', STARTING_CANDY, { description: '糖果交换体验金', type: LEDGER_TYPE.system })
-    figuresOf(db.userTab, trader.id).taskScore = TRADER_POINTS
+    movePoints(db, trader.id, TRADER_POINTS, '完成任务获得积分')
   }
   const deal = (buyer: User, seller: User, price: string, amount: string, soldAgo: number): MarketOrderRecord => {
     let order!: MarketOrderRecord
@@ -81,5 +78,4 @@ export function seedMarket(db: Db): void {
   at(-20 * MINUTE, () => (postRequest(db, chen, { price: '1.19', amount: '18' }).status = MARKET_ORDER_STATUS.paused))
   HALL_REQUESTS.forEach(([poster, price, amount], index) => at(-(index + 1) * 2 * MINUTE, () => postRequest(db, user(poster), { price, amount })))
   at(0, () => {})
-  db.wallet.ledger.length = ledgerBefore
 }

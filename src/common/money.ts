@@ -52,3 +52,12 @@ export function decimalText(value: Big, decimals: number): string {
 export function roundedText(value: Big, decimals: number): string {
   return value.round(decimals, Big.roundHalfUp).toFixed()
 }
+
+/**
+ * A fraction the server wrote (0.05) as a percentage with exactly two decimals ("5.00"), rounded
+ * half up from the decimal as written, so that no double product moves a tie. A value that is not
+ * a finite number counts as 0.
+ */
+export function percentOf(fraction: number): string {
+  return new Big(Number.isFinite(fraction) ? String(fraction) : 0).times(100).toFixed(2, Big.roundHalfUp)
+}
