@@ -8,6 +8,7 @@ import { createDb, type Db } from './db'
 import { homeRoutes } from './home/routes'
 import { checkFieldLengths, requestBodyLimit } from './limits'
 import { mallRoutes } from './mall/routes'
+import { merchantRoutes } from './merchant/routes'
 import { messageRoutes } from './message/routes'
 import { gatewayRoutes } from './pay/gateway-routes'
 import { payRoutes } from './pay/routes'
@@ -15,6 +16,7 @@ import { publishFormRoutes } from './publish/form-routes'
 import { settlePlatformReview } from './publish/review'
 import { manageRoutes } from './publish/manage-routes'
 import { registerSitePages } from './site'
+import { socialRoutes } from './social/routes'
 import { settleDeadlines } from './task/domain'
 import { taskReviewRoutes } from './task/review-routes'
 import { taskRoutes } from './task/routes'
@@ -50,6 +52,8 @@ const ROUTES: RouteTable = {
   ...addressRoutes,
   ...userRoutes,
   ...credentialRoutes,
+  ...merchantRoutes,
+  ...socialRoutes,
 }
 
 /** A reply a test puts in place of a path's own answer. */

@@ -2,9 +2,11 @@
 import { createAccountState, type AccountState } from './account/store'
 import { createHomeState, type HomeState } from './home/store'
 import { createMallState, type MallState } from './mall/store'
+import { createMerchantState, type MerchantState } from './merchant/store'
 import { createMessageState, type MessageState } from './message/store'
 import { createPayState, type PayState } from './pay/store'
 import { createPublishStore, type PublishStore } from './publish/store'
+import { createSocialState, type SocialState } from './social/store'
 import { createTaskStore, type TaskStore } from './task/store'
 import { createUploadState, type UploadState } from './upload/store'
 import { createAuthState, type AuthState } from './user/auth-store'
@@ -40,12 +42,16 @@ export interface Db extends Clock, AccountState, UploadState, VersionState {
   profile: ProfileState
   /** The WeChat names of the real-name check and the app's failure reports. */
   realName: AuthState
-  /** The users' badges and social figures. */
+  /** The users' badges and activity figures. */
   userTab: UserTabState
   /** The users' sale passwords and payment codes. */
   credentials: CredentialState
   /** The USDT balances and the ledger of every balance move. */
   wallet: WalletState
+  /** The certified-merchant periods on sale and when each user's certification ends. */
+  merchant: MerchantState
+  /** Who follows whom, the demo's other users, and the reports. */
+  social: SocialState
 }
 
 export function createDb(): Db {
@@ -71,5 +77,7 @@ export function createDb(): Db {
     userTab: createUserTabState(),
     credentials: createCredentialState(),
     wallet: createWalletState(),
+    merchant: createMerchantState(start),
+    social: createSocialState(start),
   }
 }

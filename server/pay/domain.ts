@@ -3,6 +3,8 @@ import { createHash, randomBytes } from 'node:crypto'
 import { WECHAT_PAY_PURPOSE, type WechatPayPurpose } from '../../src/common/wechat-pay-purpose'
 import { refuse } from '../api'
 import { newbieOf } from '../home/store'
+import { extendMerchant } from '../merchant/membership'
+import { merchantPackageById } from '../merchant/store'
 import type { Db } from '../db'
 import type { PrepayRecord } from './store'
 
@@ -40,7 +42,7 @@ export function openPrepay(db: Db, prepayid: string | undefined): PrepayRecord {
   return prepay
 }
 
-/** Paid: the mall's order is paid (customer service ships it), the real-name wizard moves on to its last step. */
+/** Paid: the mall's order is paid (customer service ships it), the real-name wizard moves on to its last step, a merchant period is added. */
 export function settle(db: Db, prepay: PrepayRecord): void {
   prepay.settled = true
   if (prepay.purpose === WECHAT_PAY_PURPOSE.mallProduct) {
@@ -48,4 +50,8 @@ export function settle(db: Db, prepay: PrepayRecord): void {
     if (order) order.paid = true
   }
   if (prepay.purpose === WECHAT_PAY_PURPOSE.realNameActivation) newbieOf(db.home, prepay.userId).auth = 3
+  if (prepay.purpose === WECHAT_PAY_PURPOSE.merchantPackage) {
+    const item = merchantPackageById(db.merchant, String(prepay.itemId))
+    if (item) extendMerchant(db, prepay.userId, item)
+  }
 }
