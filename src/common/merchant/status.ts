@@ -1,4 +1,5 @@
 /** How a certified-merchant period is paid, named once for the merchant screen and the demo backend. */
+import { MERCHANT_STATE } from '../user/status'
 
 /** The ways of paying the server offers (`type` of the merchant detail). */
 export const MERCHANT_PAY_WAYS = {
@@ -25,4 +26,9 @@ export const DEFAULT_PAY_TYPE: Readonly<Partial<Record<number, PayType>>> = {
   [MERCHANT_PAY_WAYS.candyOnly]: PAY_TYPE.candy,
   [MERCHANT_PAY_WAYS.wechatOnly]: PAY_TYPE.wechat,
   [MERCHANT_PAY_WAYS.both]: PAY_TYPE.candy,
+}
+
+/** The pay button by `isMerchant`: a certified or lapsed user renews, anyone else (also before the detail came) opens. */
+export function payButtonText(isMerchant: number): string {
+  return isMerchant === MERCHANT_STATE.certified || isMerchant === MERCHANT_STATE.expired ? '立即续费' : '立即开通'
 }
