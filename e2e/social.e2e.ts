@@ -1,22 +1,9 @@
-import type { Page } from 'playwright-core'
 import { expect, test } from 'vitest'
-import type { DemoServer } from '../server/app'
 import { DEMO_PUBLISHER, DEMO_SALE_PASSWORD, DEMO_USER } from '../server/seed-users'
 import { balanceOf } from '../server/wallet/balance'
-import { front, openByPush, pageToEnd, PNG, requestsTo, startAsTaker, useApp, visibleRoute } from './harness'
+import { front, openByPush, pageToEnd, PNG, quietHome, requestsTo, startAsTaker, toUserTab, useApp, visibleRoute } from './harness'
 
 const start = useApp()
-
-/** No notice and no newbie checklist over the home tab. */
-function quietHome(server: DemoServer): void {
-  server.db.home.alertNotice = null
-  server.db.home.newbie.get(DEMO_USER.id)!.isPullFreeCoin = true
-}
-
-async function toUserTab(page: Page): Promise<void> {
-  await page.locator('.tab-bar__item:visible', { hasText: '我的' }).click()
-  await expect.poll(() => visibleRoute(page)).toBe('pages/user/user')
-}
 
 test('the certified-merchant screen pays a month with candy, then renews through WeChat Pay, each period added to the end', async () => {
   const { page, server } = await startAsTaker(start, quietHome)
