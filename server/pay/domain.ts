@@ -2,6 +2,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import { WECHAT_PAY_PURPOSE, type WechatPayPurpose } from '../../src/common/wechat-pay-purpose'
 import { refuse } from '../api'
+import { grantScroll, offerById } from '../earn/scroll-domain'
 import { newbieOf } from '../home/store'
 import { extendMerchant } from '../merchant/membership'
 import { merchantPackageById } from '../merchant/store'
@@ -42,7 +43,7 @@ export function openPrepay(db: Db, prepayid: string | undefined): PrepayRecord {
   return prepay
 }
 
-/** Paid: the mall's order is paid (customer service ships it), the real-name wizard moves on to its last step, a merchant period is added. */
+/** Paid: the mall's order is paid (customer service ships it), the real-name wizard moves on to its last step, a scroll starts running, a merchant period is added. */
 export function settle(db: Db, prepay: PrepayRecord): void {
   prepay.settled = true
   if (prepay.purpose === WECHAT_PAY_PURPOSE.mallProduct) {
@@ -50,6 +51,7 @@ export function settle(db: Db, prepay: PrepayRecord): void {
     if (order) order.paid = true
   }
   if (prepay.purpose === WECHAT_PAY_PURPOSE.realNameActivation) newbieOf(db.home, prepay.userId).auth = 3
+  if (prepay.purpose === WECHAT_PAY_PURPOSE.scrollPacket) grantScroll(db, prepay.userId, offerById(db, prepay.itemId))
   if (prepay.purpose === WECHAT_PAY_PURPOSE.merchantPackage) {
     const item = merchantPackageById(db.merchant, String(prepay.itemId))
     if (item) extendMerchant(db, prepay.userId, item)
