@@ -20,6 +20,8 @@ import { seededLedger } from './wallet/ledger-seed'
 import { createPointsState, type PointsState } from './wallet/score-store'
 import { createWalletState, type WalletState } from './wallet/store'
 import { createCredentialState, type CredentialState } from './user/credentials-store'
+import { createMarketState, type MarketState } from './market/store'
+import { seedMarket } from './market/seed'
 
 // The screen tests reach the seeded accounts and tickets through this module.
 export { issueTicket } from './account/store'
@@ -65,13 +67,15 @@ export interface Db extends Clock, AccountState, UploadState, VersionState {
   merchant: MerchantState
   /** Who follows whom, the demo's other users, and the reports. */
   social: SocialState
+  /** The points market's buy requests, deals and complaints. */
+  market: MarketState
 }
 
 export function createDb(): Db {
   let offset = 0
   const start = Date.now()
   const tasks = createTaskStore(start)
-  return {
+  const db: Db = {
     now: () => Date.now() + offset,
     advance: (ms) => {
       offset += ms
@@ -96,5 +100,8 @@ export function createDb(): Db {
     invites: createInviteState(),
     merchant: createMerchantState(start),
     social: createSocialState(start),
+    market: createMarketState(),
   }
+  seedMarket(db)
+  return db
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { MARKET_ORDER_STATUS } from '../../src/common/market/status'
 import { MERCHANT_STATE, TALENT_LEVEL } from '../../src/common/user/status'
 import type { DemoServer } from '../app'
 import { DEMO_MING, DEMO_PUBLISHER, DEMO_USER } from '../seed-users'
@@ -45,6 +46,12 @@ describe('/user_center/info', () => {
       startingTaskCount: running.length,
     })
     expect(record.startingTasks.map((task) => task.id)).toEqual(running.map((task) => task.id))
+    // A trader of the points market has finished deals.
+    const trader = server.db.market.orders.find((order) => order.status === MARKET_ORDER_STATUS.done)!.buyerId
+    const dealt = server.db.market.orders.filter(
+      (order) => order.status === MARKET_ORDER_STATUS.done && (order.buyerId === trader || order.sellerId === trader),
+    )
+    expect((await info(server, taker, trader)).dealOrderCount).toBe(dealt.length)
     expect(record.startingTasks[0]).toHaveProperty('awardAmount')
   })
 

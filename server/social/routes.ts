@@ -1,4 +1,5 @@
 /** Users' public pages: the record, following and unfollowing, the follow and fans lists, and reporting a user. */
+import { MARKET_ORDER_STATUS } from '../../src/common/market/status'
 import { REPLY_STATUS, TASK_STATUS } from '../../src/common/task/status'
 import { FOLLOW_TYPE } from '../../src/common/social/status'
 import { ok, page, refuse, signedIn, type RouteTable, type UserRequest } from '../api'
@@ -32,8 +33,9 @@ function userCenterInfo({ db, user, fields }: UserRequest) {
     myFollowedCount: followedCount(db, person.id),
     myFansCount: fansCount(db, person.id),
     successReplyCount: db.taskStore.replies.filter((reply) => reply.userId === person.id && reply.status === REPLY_STATUS.approved).length,
-    // The points market keeps no orders in the demo yet.
-    dealOrderCount: 0,
+    dealOrderCount: db.market.orders.filter(
+      (order) => order.status === MARKET_ORDER_STATUS.done && (order.buyerId === person.id || order.sellerId === person.id),
+    ).length,
     startingTaskCount: startingTasks.length,
     startingTasks,
   })
