@@ -5,6 +5,7 @@ import { openScreen, settle, topScreen } from '../../../test/mount'
 import { fake } from '../../../test/setup'
 import { heldReply, sent, tap } from '../../../test/helpers'
 import { DEMO_PUBLISHER, DEMO_USER } from '../../../server/seed-users'
+import { userReportRoute } from '@/common/social/routes'
 import { personalPageRoute } from '@/common/task/routes'
 import { pageStack } from '@/platform/screens'
 
@@ -104,6 +105,18 @@ describe("another user's public page", () => {
     pageStack.back(1)
     await settle()
     expect(sent('/user_center/info')).toHaveLength(2)
+  })
+})
+
+describe('the back arrow', () => {
+  it.each([
+    ['over another screen goes back to it', 'push', 'pages/user/user-report'],
+    ['opened alone goes to the home tab', 'relaunch', 'pages/home/home'],
+  ] as const)('%s', async (_name, how, below) => {
+    if (how === 'push') await openScreen(userReportRoute(DEMO_PUBLISHER.id))
+    const app = await openScreen(personalPageRoute(DEMO_PUBLISHER.id), how)
+    await tap(app, '.own-header__back')
+    expect(pageStack.screens.map((screen) => screen.path)).toEqual([below])
   })
 })
 
