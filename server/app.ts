@@ -10,6 +10,9 @@ import { scrollRoutes } from './earn/scroll-routes'
 import { homeRoutes } from './home/routes'
 import { checkFieldLengths, requestBodyLimit } from './limits'
 import { mallRoutes } from './mall/routes'
+import { marketComplaintRoutes } from './market/complaint-routes'
+import { settleMarketDeadlines } from './market/deals'
+import { marketRoutes } from './market/routes'
 import { messageRoutes } from './message/routes'
 import { gatewayRoutes } from './pay/gateway-routes'
 import { payRoutes } from './pay/routes'
@@ -60,6 +63,8 @@ const ROUTES: RouteTable = {
   ...earnRoutes,
   ...withdrawRoutes,
   ...scrollRoutes,
+  ...marketRoutes,
+  ...marketComplaintRoutes,
 }
 
 /** A reply a test puts in place of a path's own answer. */
@@ -169,6 +174,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     // Deadlines pass between requests: replies whose time is up move on before anything is answered.
     settleDeadlines(db)
     settlePlatformReview(db)
+    settleMarketDeadlines(db)
     return c.json(await answer(route.handle, request))
   })
 
