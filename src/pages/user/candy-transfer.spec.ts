@@ -39,6 +39,16 @@ const lookUp = (app: VueWrapper) => tap(app, 'button', '转 出')
 const confirm = (app: VueWrapper) => tap(app, '.confirm-dialog__button--confirm')
 const codeField = (app: VueWrapper) => dialog(app).find('input[placeholder="请输入验证码"]')
 
+/** A gift of 100 KVQ, which asks for an SMS code, at its dialog with the code sent. */
+async function atDialogWithCodeSent() {
+  fake().server.db.home.profiles.get(DEMO_USER.id)!.totalCoin = 1000
+  const app = await open()
+  await fill(app, { amount: '100' })
+  await lookUp(app)
+  await tap(app, '.sms-code-button', '发送验证码')
+  return app
+}
+
 describe('the gift form', () => {
   it('shows the balance as the wallet passed it, with the fields the user types into', async () => {
     const app = await open('12.3456789')
@@ -124,11 +134,7 @@ describe('the gift', () => {
   })
 
   it('with an SMS code: sent with the typed password, counted down, and cancel ends the count-down and empties the code', async () => {
-    fake().server.db.home.profiles.get(DEMO_USER.id)!.totalCoin = 1000
-    const app = await open()
-    await fill(app, { amount: '100' })
-    await lookUp(app)
-    await tap(app, '.sms-code-button', '发送验证码')
+    const app = await atDialogWithCodeSent()
     expect(sent('/user/sendSms')).toEqual([{ salePassword: DEMO_SALE_PASSWORD }])
     expect(fake().lastToast).toEqual({ title: '发送成功', icon: 'success' })
     expect(dialog(app).find('.sms-code-button').exists()).toBe(false)
@@ -147,11 +153,7 @@ describe('the gift', () => {
   })
 
   it('a refused gift closes the dialog and keeps the form; the next try starts with the lookup and a new code', async () => {
-    fake().server.db.home.profiles.get(DEMO_USER.id)!.totalCoin = 1000
-    const app = await open()
-    await fill(app, { amount: '100' })
-    await lookUp(app)
-    await tap(app, '.sms-code-button', '发送验证码')
+    const app = await atDialogWithCodeSent()
     await codeField(app).setValue('000000')
     await confirm(app)
     expect(fake().lastToast).toEqual({ title: '验证码错误或已失效', icon: 'none' })
@@ -166,11 +168,7 @@ describe('the gift', () => {
   })
 
   it('no reply to the gift leaves the dialog open with its code and count-down', async () => {
-    fake().server.db.home.profiles.get(DEMO_USER.id)!.totalCoin = 1000
-    const app = await open()
-    await fill(app, { amount: '100' })
-    await lookUp(app)
-    await tap(app, '.sms-code-button', '发送验证码')
+    const app = await atDialogWithCodeSent()
     await codeField(app).setValue('246810')
     fake().server.script('/user/coin_transfer', { body: 'not json' })
     await confirm(app)
