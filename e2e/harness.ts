@@ -211,7 +211,6 @@ export async function pageToEnd(list: Locator): Promise<void> {
     })
     .toBe('noMore')
 }
-<<<<<<< HEAD
 
 /** No notice and no newbie checklist over the taker's home tab. */
 export function quietHome(server: DemoServer): void {
@@ -224,5 +223,3 @@ export async function toUserTab(page: Page): Promise<void> {
   await page.locator('.tab-bar__item:visible', { hasText: '我的' }).click()
   await expect.poll(() => visibleRoute(page)).toBe('pages/user/user')
 }
-=======
->>>>>>> main
