@@ -1,5 +1,6 @@
 /** The demo backend's whole state: each area's slice, created by its own module, on one demo clock; seeded anew at every start. */
 import { createAccountState, type AccountState } from './account/store'
+import { createAirdropStore, type AirdropStore } from './airdrop/store'
 import { createHomeState, type HomeState } from './home/store'
 import { createMallState, type MallState } from './mall/store'
 import { createMessageState, type MessageState } from './message/store'
@@ -34,6 +35,8 @@ export interface Db extends Clock, AccountState, UploadState, VersionState {
   mall: MallState
   /** What is sold for money besides the mall, and every payment prepared. */
   pay: PayState
+  /** The airdrop posts. */
+  airdrops: AirdropStore
   /** The publishers' moves of their tasks to the top. */
   publish: PublishStore
   /** When users changed their profiles. */
@@ -65,6 +68,7 @@ export function createDb(): Db {
     messages: createMessageState(start),
     mall: createMallState(),
     pay: createPayState(),
+    airdrops: createAirdropStore(start),
     publish: createPublishStore(),
     profile: createProfileState(),
     realName: createAuthState(),
