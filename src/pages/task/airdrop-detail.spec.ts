@@ -47,7 +47,16 @@ describe('the detail', () => {
     const app = await openScreen(DETAIL)
     expect(sent('/task_air/detail')).toEqual([{ id: '7' }])
     const text = screen(app).text()
-    for (const part of ['悬赏商小王', 'UID：10002', '周末抽奖', '任务编号：7', '12人已查看', '任务结束时间：2030-05-01 10:00:00', '福利说明：', '转发即可参与']) {
+    for (const part of [
+      '悬赏商小王',
+      'UID：10002',
+      '周末抽奖',
+      '任务编号：7',
+      '12人已查看',
+      '任务结束时间：2030-05-01 10:00:00',
+      '福利说明：',
+      '转发即可参与',
+    ]) {
       expect(text).toContain(part)
     }
     expect(screen(app).get('.airdrop-detail-cards__award').element.textContent).toBe(' 8.80 KVQ ')
@@ -125,7 +134,7 @@ describe('the link mode', () => {
     expect(main(app).text()).toBe('去看看')
   })
 
-  it('a page on the app\'s own origin is framed without same-origin rights', async () => {
+  it("a page on the app's own origin is framed without same-origin rights", async () => {
     serving({ linkUrl: `${window.location.origin}/college/` })
     const app = await openScreen(DETAIL)
     await tap(app, '.airdrop-detail__main', '去看看')

@@ -85,18 +85,21 @@ describe('the rows', () => {
     expect(pageStack.top!.path).toBe('pages/task/airdrop-list')
   })
 
-  it.each(['.airdrop-card__name', '.airdrop-card__title', '.airdrop-card__award'])('a tap on %s opens the detail; back, nothing is asked again', async (part) => {
-    holding(3)
-    const app = await openScreen(LIST)
-    await tap(app, part)
-    expect(pageStack.top).toMatchObject({ path: 'pages/task/airdrop-detail', query: { id: '1' } })
-    pageStack.back(1)
-    await settle()
-    expect(sent('/task_air/list')).toHaveLength(1)
-    expect(cards(app)).toHaveLength(3)
-  })
+  it.each(['.airdrop-card__name', '.airdrop-card__title', '.airdrop-card__award'])(
+    'a tap on %s opens the detail; back, nothing is asked again',
+    async (part) => {
+      holding(3)
+      const app = await openScreen(LIST)
+      await tap(app, part)
+      expect(pageStack.top).toMatchObject({ path: 'pages/task/airdrop-detail', query: { id: '1' } })
+      pageStack.back(1)
+      await settle()
+      expect(sent('/task_air/list')).toHaveLength(1)
+      expect(cards(app)).toHaveLength(3)
+    },
+  )
 
-  it('a refused page tells the server\'s msg and keeps what was shown', async () => {
+  it("a refused page tells the server's msg and keeps what was shown", async () => {
     holding(25)
     const app = await openScreen(LIST)
     fake().server.script('/task_air/list', { code: '100001', msg: '系统繁忙', times: 1 })
