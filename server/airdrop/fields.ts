@@ -3,20 +3,15 @@ import { refuse } from '../api'
 import { beijingTimeOf } from '../beijing-time'
 import type { Db } from '../db'
 import { isOwnUpload, storedUploadPath } from '../upload/store'
+import type { AirdropRecord } from './store'
 
 const MAX_TITLE = 20
 const MAX_AWARD = 50
 const MAX_CONTENT = 500
 const MAX_LINK = 500
 
-export interface AirdropFields {
-  title: string
-  awardAmount: string
-  content: string
-  endDate: number
-  linkUrl: string
-  previewUrl: string
-}
+/** The post's own values, as the form writes them. */
+export type AirdropFields = Pick<AirdropRecord, 'title' | 'awardAmount' | 'content' | 'endDate' | 'linkUrl' | 'previewUrl'>
 
 function limited(text: string | undefined, max: number, refusal: string): string {
   const value = text ?? ''
@@ -58,7 +53,7 @@ function pictureOf(db: Db, text: string | undefined, kept: string | undefined): 
  * The post's fields from a request, or the refusal of the first that is wrong. A new post must end
  * later than now; a post that comes back keeps the end date it has, which may have passed.
  */
-export function airdropFieldsOf(db: Db, fields: Record<string, string>, kept?: { previewUrl: string; endDate: number }): AirdropFields {
+export function airdropFieldsOf(db: Db, fields: Record<string, string>, kept?: AirdropRecord): AirdropFields {
   const title = limited(fields.title, MAX_TITLE, '标题最多20个字')
   const awardAmount = limited(fields.awardAmount, MAX_AWARD, '福利奖励最多50个字')
   if (awardAmount === '') refuse('请输入赠送数量')

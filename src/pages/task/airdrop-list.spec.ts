@@ -76,16 +76,16 @@ describe('the rows', () => {
     fake().server.script('/task_air/list', { data: { content: [row(1, { headImgUrl: '', previewUrl: '', awardAmount: '  送 8.80 个 ' })], totalPages: 1 } })
     const app = await openScreen(LIST)
     const card = cards(app)[0]!
-    expect(card.get('.airdrop-card__avatar').attributes('src')).toContain('static/img/avator.png')
+    expect(card.get('.airdrop-card-head__avatar').attributes('src')).toContain('static/img/avator.png')
     expect(card.get('.airdrop-card__thumb').attributes('src')).toContain('static/img/default.png')
     expect(card.get('.airdrop-card__award').element.textContent).toBe('  送 8.80 个 ')
-    expect(card.get('.airdrop-card__date').text()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    expect(card.get('.airdrop-card-head__date').text()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     await tap(app, '.airdrop-card__thumb')
     expect(fake().previews.at(-1)!.urls[0]).toContain('static/img/default.png')
     expect(pageStack.top!.path).toBe('pages/task/airdrop-list')
   })
 
-  it.each(['.airdrop-card__name', '.airdrop-card__title', '.airdrop-card__award'])(
+  it.each(['.airdrop-card-head__name', '.airdrop-card__title', '.airdrop-card__award'])(
     'a tap on %s opens the detail; back, nothing is asked again',
     async (part) => {
       holding(3)

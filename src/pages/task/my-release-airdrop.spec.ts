@@ -62,7 +62,7 @@ describe('the rows', () => {
   it('an empty avatar shows the default one; a card tap opens the detail, a button never does', async () => {
     listing(2)
     const app = await openScreen(MINE)
-    expect(rows(app)[0]!.get('.my-airdrop-card__avatar').attributes('src')).toContain('static/img/avator.png')
+    expect(rows(app)[0]!.get('.airdrop-card-head__avatar').attributes('src')).toContain('static/img/avator.png')
     await tap(app, '.action-strips__button', '重新发布')
     expect(pageStack.top).toMatchObject({ path: 'pages/task/airdrop-modify', query: { id: '42', status: '2' } })
     pageStack.back(1)
