@@ -38,7 +38,8 @@ async function pullDown(page: Page): Promise<void> {
     .locator('.screen__body')
     .evaluate((body) => body.scrollTo({ top: 0 }))
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] })
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] })
   await touch('touchStart', 200)
   for (let y = 210; y <= 500; y += 10) await touch('touchMove', y)
   await touch('touchEnd', 500)
