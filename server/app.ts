@@ -7,6 +7,8 @@ import { userByTicket } from './account/store'
 import { serveBuiltApp } from './built-app'
 import { LOGIN_EXPIRED, Refusal, type ApiRequest, type ApiResult, type RouteTable } from './api'
 import { createDb, type Db } from './db'
+import { earnRoutes } from './earn/routes'
+import { scrollRoutes } from './earn/scroll-routes'
 import { homeRoutes } from './home/routes'
 import { checkFieldLengths, requestBodyLimit } from './limits'
 import { mallRoutes } from './mall/routes'
@@ -31,6 +33,9 @@ import { profileRoutes } from './user/profile-routes'
 import { userRoutes } from './user/routes'
 import { credentialRoutes } from './user/credentials-routes'
 import { versionRoutes } from './version/routes'
+import { giftRoutes } from './wallet/gift-routes'
+import { ledgerRoutes } from './wallet/ledger-routes'
+import { withdrawRoutes } from './wallet/withdraw-routes'
 
 const ROUTES: RouteTable = {
   ...versionRoutes,
@@ -53,6 +58,11 @@ const ROUTES: RouteTable = {
   ...addressRoutes,
   ...userRoutes,
   ...credentialRoutes,
+  ...giftRoutes,
+  ...ledgerRoutes,
+  ...earnRoutes,
+  ...withdrawRoutes,
+  ...scrollRoutes,
 }
 
 /** A reply a test puts in place of a path's own answer. */

@@ -1,6 +1,9 @@
 /** The demo backend's whole state: each area's slice, created by its own module, on one demo clock; seeded anew at every start. */
 import { createAccountState, type AccountState } from './account/store'
 import { createAirdropStore, type AirdropStore } from './airdrop/store'
+import { createEarnState, type EarnState } from './earn/store'
+import { createInviteState, type InviteState } from './earn/invite-store'
+import { createScrollState, type ScrollState } from './earn/scroll-store'
 import { createHomeState, type HomeState } from './home/store'
 import { createMallState, type MallState } from './mall/store'
 import { createMessageState, type MessageState } from './message/store'
@@ -12,6 +15,8 @@ import { createAuthState, type AuthState } from './user/auth-store'
 import { createProfileState, type ProfileState } from './user/profile-store'
 import { createUserTabState, type UserTabState } from './user/store'
 import { createVersionState, type VersionState } from './version/store'
+import { seededLedger } from './wallet/ledger-seed'
+import { createPointsState, type PointsState } from './wallet/score-store'
 import { createWalletState, type WalletState } from './wallet/store'
 import { createCredentialState, type CredentialState } from './user/credentials-store'
 
@@ -47,8 +52,16 @@ export interface Db extends Clock, AccountState, UploadState, VersionState {
   userTab: UserTabState
   /** The users' sale passwords and payment codes. */
   credentials: CredentialState
+  /** The scrolls on offer and those each user holds. */
+  scrolls: ScrollState
+  /** The invite rankings. */
+  invites: InviteState
   /** The USDT balances and the ledger of every balance move. */
   wallet: WalletState
+  /** The score and contribution ledgers. */
+  points: PointsState
+  /** The daily check-ins and each user's reward figures. */
+  earn: EarnState
 }
 
 export function createDb(): Db {
@@ -74,6 +87,10 @@ export function createDb(): Db {
     realName: createAuthState(),
     userTab: createUserTabState(),
     credentials: createCredentialState(),
-    wallet: createWalletState(),
+    wallet: createWalletState(seededLedger(start)),
+    points: createPointsState(start),
+    earn: createEarnState(start),
+    scrolls: createScrollState(start),
+    invites: createInviteState(),
   }
 }

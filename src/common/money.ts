@@ -29,3 +29,12 @@ export function fixedDecimals(value: number, decimals: number): string {
   const amount = Number.isFinite(value) ? value : 0
   return new Big(exactDecimal(amount)).toFixed(decimals, Big.roundHalfUp)
 }
+
+/**
+ * A fraction the server wrote (0.05) as a percentage with exactly two decimals ("5.00"), rounded
+ * half up from the decimal as written, so that no double product moves a tie. A value that is not
+ * a finite number counts as 0.
+ */
+export function percentOf(fraction: number): string {
+  return new Big(Number.isFinite(fraction) ? String(fraction) : 0).times(100).toFixed(2, Big.roundHalfUp)
+}
