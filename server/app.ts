@@ -12,6 +12,9 @@ import { scrollRoutes } from './earn/scroll-routes'
 import { homeRoutes } from './home/routes'
 import { checkFieldLengths, requestBodyLimit } from './limits'
 import { mallRoutes } from './mall/routes'
+import { marketComplaintRoutes } from './market/complaint-routes'
+import { settleMarketDeadlines } from './market/deals'
+import { marketRoutes } from './market/routes'
 import { messageRoutes } from './message/routes'
 import { gatewayRoutes } from './pay/gateway-routes'
 import { payRoutes } from './pay/routes'
@@ -63,6 +66,8 @@ const ROUTES: RouteTable = {
   ...earnRoutes,
   ...withdrawRoutes,
   ...scrollRoutes,
+  ...marketRoutes,
+  ...marketComplaintRoutes,
 }
 
 /** A reply a test puts in place of a path's own answer. */
@@ -173,6 +178,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     settleDeadlines(db)
     settlePlatformReview(db)
     settleAirdrops(db)
+    settleMarketDeadlines(db)
     return c.json(await answer(route.handle, request))
   })
 

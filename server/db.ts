@@ -19,6 +19,8 @@ import { seededLedger } from './wallet/ledger-seed'
 import { createPointsState, type PointsState } from './wallet/score-store'
 import { createWalletState, type WalletState } from './wallet/store'
 import { createCredentialState, type CredentialState } from './user/credentials-store'
+import { createMarketState, type MarketState } from './market/store'
+import { seedMarket } from './market/seed'
 
 // The screen tests reach the seeded accounts and tickets through this module.
 export { issueTicket } from './account/store'
@@ -62,13 +64,15 @@ export interface Db extends Clock, AccountState, UploadState, VersionState {
   points: PointsState
   /** The daily check-ins and each user's reward figures. */
   earn: EarnState
+  /** The points market's buy requests, deals and complaints. */
+  market: MarketState
 }
 
 export function createDb(): Db {
   let offset = 0
   const start = Date.now()
   const tasks = createTaskStore(start)
-  return {
+  const db: Db = {
     now: () => Date.now() + offset,
     advance: (ms) => {
       offset += ms
@@ -92,5 +96,8 @@ export function createDb(): Db {
     earn: createEarnState(start),
     scrolls: createScrollState(start),
     invites: createInviteState(),
+    market: createMarketState(),
   }
+  seedMarket(db)
+  return db
 }
