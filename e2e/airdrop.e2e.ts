@@ -77,6 +77,7 @@ test('from the home menu "福利" the list pages to its end, reloads on a pull-d
   await preview.locator('.van-image-preview__close-icon').click()
   await preview.waitFor({ state: 'hidden' })
 
+  const asked = requestsTo(server, '/task_air/list').length
   const first = cards.first()
   const title = await first.locator('.airdrop-card__title').textContent()
   await first.locator('.airdrop-card__title').click()
@@ -95,7 +96,8 @@ test('from the home menu "福利" the list pages to its end, reloads on a pull-d
   await detail.getByText('福利说明：').waitFor()
   await detail.getByRole('button', { name: '返回列表' }).click()
   await expect.poll(() => visibleRoute(page)).toBe('pages/task/airdrop-list')
-  expect(requestsTo(server, '/task_air/list')).toHaveLength(4)
+  // The list stays as it was: coming back asks for nothing.
+  expect(requestsTo(server, '/task_air/list')).toHaveLength(asked)
 })
 
 test('the hub\'s "发布福利" opens the form with its fee; a javascript: link is refused, a web link is taken; "发布成功" charges the fee, and the post runs after the review', async () => {
