@@ -6,9 +6,13 @@ import { serveBuiltApp } from './built-app'
 import { LOGIN_EXPIRED, Refusal, type ApiRequest, type ApiResult, type RouteTable } from './api'
 import { createDb, type Db } from './db'
 import { earnRoutes } from './earn/routes'
+import { scrollRoutes } from './earn/scroll-routes'
 import { homeRoutes } from './home/routes'
 import { checkFieldLengths, requestBodyLimit } from './limits'
 import { mallRoutes } from './mall/routes'
+import { marketComplaintRoutes } from './market/complaint-routes'
+import { settleMarketDeadlines } from './market/deals'
+import { marketRoutes } from './market/routes'
 import { messageRoutes } from './message/routes'
 import { gatewayRoutes } from './pay/gateway-routes'
 import { payRoutes } from './pay/routes'
@@ -58,6 +62,9 @@ const ROUTES: RouteTable = {
   ...ledgerRoutes,
   ...earnRoutes,
   ...withdrawRoutes,
+  ...scrollRoutes,
+  ...marketRoutes,
+  ...marketComplaintRoutes,
 }
 
 /** A reply a test puts in place of a path's own answer. */
@@ -167,6 +174,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     // Deadlines pass between requests: replies whose time is up move on before anything is answered.
     settleDeadlines(db)
     settlePlatformReview(db)
+    settleMarketDeadlines(db)
     return c.json(await answer(route.handle, request))
   })
 
