@@ -60,6 +60,7 @@ describe('the actions by side', () => {
     const app = await openScreen(APPEAL)
     expect(sent('/tx_complain/detail')).toEqual([{ transactionId: '77' }])
     expect(actions(app)).toEqual(shown)
+    expect(screen(app).find('.thread-view__record-title').exists()).toBe(withMessages)
     expect(notice(app)).toBe(agreed)
   })
 
@@ -116,6 +117,7 @@ describe('the thread', () => {
     expect(names.slice(1)).toEqual(['用户2(卖家)', '用户1(买家)', '客服'])
     // The seller's own words stand on the viewer's side.
     expect(screen(app).findAll('.thread-view__row')[1]!.classes()).toContain('thread-view__row--self')
+    expect(screen(app).get('.thread-view__record-title').text()).toBe('申诉记录')
     await tap(app, '.order-appeal__contact', '联系买家：13800000005 >')
     expect(fake().called).toEqual(['13800000005'])
   })
