@@ -53,11 +53,12 @@ test('a reply "999998" shows its msg and 1000 ms later only the login screen is 
     storage: { ticket: 'expired-ticket' },
   })
   await page.getByText('登录已失效，请重新登录').first().waitFor()
-  const shownAt = Date.now()
   await expect.poll(() => openRoutes(page), { timeout: 5000 }).toEqual(['pages/login/login'])
-  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(900)
+  // Timed from the request's arrival, which came before the toast: a busy machine can only make it longer.
+  const asked = server.log.find((r) => r.path === '/un_login/get_last_version')!
+  expect(Date.now() - asked.at).toBeGreaterThanOrEqual(950)
   expect(await stored(page, 'ticket')).toBeUndefined()
-  expect(server.log.find((r) => r.path === '/un_login/get_last_version')?.ticket).toBe('expired-ticket')
+  expect(asked.ticket).toBe('expired-ticket')
 })
 
 test('on a desktop window the app is a phone-wide column in the middle', async () => {
