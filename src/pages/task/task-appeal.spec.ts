@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { sent, tap } from '../../../test/helpers'
+import { heldReply, sent, tap } from '../../../test/helpers'
 import { logInAs } from '../../../test/login'
 import { openScreen, settle, topScreen } from '../../../test/mount'
 import { fake } from '../../../test/setup'
@@ -96,11 +96,11 @@ describe('the thread', () => {
 
   it('scrolls to its end after the thread arrives, not at the first render', async () => {
     const scrolls = vi.spyOn(ScreenContext.prototype, 'scrollToEnd')
-    fake().server.script('/task_complain/detail', { data: complaint(), delayMs: 30 })
+    const held = heldReply()
+    fake().server.script('/task_complain/detail', { data: complaint(), until: held.promise })
     await openScreen(APPEAL)
     expect(scrolls).not.toHaveBeenCalled()
-    await new Promise((done) => setTimeout(done, 40))
-    await settle()
+    await held.release()
     expect(scrolls).toHaveBeenCalled()
     scrolls.mockRestore()
   })
