@@ -2,7 +2,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { logInAs } from '../../../test/login'
 import { openScreen, settle, topScreen } from '../../../test/mount'
-import { sent, tap } from '../../../test/helpers'
+import { heldReply, sent, tap } from '../../../test/helpers'
 import { fake } from '../../../test/setup'
 import { pageStack } from '@/platform/screens'
 
@@ -87,6 +87,19 @@ describe('the rows', () => {
     pageStack.top!.emit('show')
     await settle()
     expect(sent('/task_air/my_list').map((fields) => fields.type)).toEqual(['1', '2', '2'])
+  })
+
+  it('a reply of the tab left behind is dropped', async () => {
+    const held = heldReply()
+    fake().server.script('/task_air/my_list', (fields) =>
+      fields.type === '1'
+        ? { data: { content: [row(2)], totalPages: 1 }, until: held.promise }
+        : { data: { content: [row(4, { title: '已结束的' })], totalPages: 1 } },
+    )
+    const app = await openScreen(MINE)
+    await tap(app, '.tab-row__item', '已结束')
+    await held.release()
+    expect(rows(app).map((r) => r.get('.my-airdrop-card__title').text())).toEqual(['已结束的'])
   })
 })
 
