@@ -193,6 +193,7 @@ describe('taking a scroll', () => {
     expect(fake().lastToast).toEqual({ title: '领取成功', icon: 'success' })
     expect(sent('/user/get_packets')).toHaveLength(2)
     expect(view(app).get('.scroll-task__tabs [aria-selected="true"]').text()).toBe('任务卷轴')
+    expect(cardNamed(app, '新手卷轴').get('.scroll-badge').text()).toBe('已领取')
   })
 
   it('"兑换" takes the candy: the header shows the lower balance and the scroll runs', async () => {
