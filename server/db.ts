@@ -7,6 +7,7 @@ import { createMessageState, type MessageState } from './message/store'
 import { createPayState, type PayState } from './pay/store'
 import { createPublishStore, type PublishStore } from './publish/store'
 import { createTaskStore, type TaskStore } from './task/store'
+import { createTeamState, type TeamState } from './team/store'
 import { createUploadState, type UploadState } from './upload/store'
 import { createAuthState, type AuthState } from './user/auth-store'
 import { createProfileState, type ProfileState } from './user/profile-store'
@@ -49,6 +50,8 @@ export interface Db extends Clock, AccountState, UploadState, VersionState {
   wallet: WalletState
   /** The daily check-ins and each user's reward figures. */
   earn: EarnState
+  /** The invitation tree beyond the accounts, the phone numbers shown to teams, the talent and VIP tables. */
+  team: TeamState
 }
 
 export function createDb(): Db {
@@ -75,5 +78,6 @@ export function createDb(): Db {
     credentials: createCredentialState(),
     wallet: createWalletState(),
     earn: createEarnState(start),
+    team: createTeamState(start),
   }
 }
