@@ -222,7 +222,7 @@ const MEMBERS: SeededMember[] = [
     selfActiveValue: 8,
     isAuth: true,
     level: TALENT_LEVEL.none,
-    joinedDaysAgo: 30,
+    joinedDaysAgo: 9,
   },
   {
     id: 30016,
@@ -277,8 +277,8 @@ export function createTeamState(startedAt: number): TeamState {
     accountsJoinedDaysAgo: new Map([
       [DEMO_PUBLISHER.id, 400],
       [DEMO_USER.id, 200],
-      [DEMO_SWEET.id, 150],
-      [DEMO_MING.id, 90],
+      [DEMO_SWEET.id, 15],
+      [DEMO_MING.id, 8],
     ]),
     showsMobile: new Map([
       [DEMO_PUBLISHER.id, true],
