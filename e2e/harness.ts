@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, expect } from 'vitest'
 import { createDemoServer, type DemoServer, type LoggedRequest } from '../server/app'
 import { issueTicket } from '../server/account/store'
+import { DEMO_USER } from '../server/seed-users'
 import { launchChromium } from './chromium'
 
 export { launchChromium } from './chromium'
@@ -195,3 +196,20 @@ export async function box(page: Page, selector: string) {
 
 /** 750 units across a 390 px wide phone. */
 export const units = (n: number) => (n * PHONE.viewport.width) / 750
+
+/** No notice and no newbie checklist over the taker's home tab. */
+export function quietHome(server: DemoServer): void {
+  server.db.home.alertNotice = null
+  server.db.home.newbie.get(DEMO_USER.id)!.isPullFreeCoin = true
+}
+
+export async function toUserTab(page: Page): Promise<void> {
+  await page.locator('.tab-bar__item:visible', { hasText: '我的' }).click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/user/user')
+}
+
+/** The browser's back, and the screen it leads to. */
+export async function back(page: Page, route: string): Promise<void> {
+  await page.goBack()
+  await expect.poll(() => visibleRoute(page)).toBe(route)
+}
