@@ -6,9 +6,13 @@ import { serveBuiltApp } from './built-app'
 import { LOGIN_EXPIRED, Refusal, type ApiRequest, type ApiResult, type Route, type RouteTable } from './api'
 import { createDb, type Db } from './db'
 import { earnRoutes } from './earn/routes'
+import { scrollRoutes } from './earn/scroll-routes'
 import { homeRoutes } from './home/routes'
 import { checkFieldLengths, requestBodyLimit } from './limits'
 import { mallRoutes } from './mall/routes'
+import { marketComplaintRoutes } from './market/complaint-routes'
+import { settleMarketDeadlines } from './market/deals'
+import { marketRoutes } from './market/routes'
 import { messageRoutes } from './message/routes'
 import { gatewayRoutes } from './pay/gateway-routes'
 import { payRoutes } from './pay/routes'
@@ -33,6 +37,9 @@ import { profileRoutes } from './user/profile-routes'
 import { userRoutes } from './user/routes'
 import { credentialRoutes } from './user/credentials-routes'
 import { versionRoutes } from './version/routes'
+import { giftRoutes } from './wallet/gift-routes'
+import { ledgerRoutes } from './wallet/ledger-routes'
+import { withdrawRoutes } from './wallet/withdraw-routes'
 
 const ROUTES: RouteTable = {
   ...versionRoutes,
@@ -55,7 +62,13 @@ const ROUTES: RouteTable = {
   ...addressRoutes,
   ...userRoutes,
   ...credentialRoutes,
+  ...giftRoutes,
+  ...ledgerRoutes,
   ...earnRoutes,
+  ...withdrawRoutes,
+  ...scrollRoutes,
+  ...marketRoutes,
+  ...marketComplaintRoutes,
   ...teamRoutes,
   ...membershipRoutes,
 }
@@ -167,6 +180,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     // Deadlines pass between requests: replies whose time is up move on before anything is answered.
     settleDeadlines(db)
     settlePlatformReview(db)
+    settleMarketDeadlines(db)
     return c.json(await answer(route, request))
   })
 
