@@ -35,8 +35,6 @@ describe('earning centre paths', () => {
       expectGrantCoin: 3.75,
       balance: balanceOf(server.db, DEMO_USER.id, 'kvq'),
       inviteUrl: `http://demo.test/?inviteCode=${DEMO_USER.inviteCode}`,
-      dailyInfoList: [],
-      weekInfoList: [],
     })
   })
 
