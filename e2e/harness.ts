@@ -197,17 +197,6 @@ export async function box(page: Page, selector: string) {
 /** 750 units across a 390 px wide phone. */
 export const units = (n: number) => (n * PHONE.viewport.width) / 750
 
-/** No notice and no newbie checklist over the taker's home tab. */
-export function quietHome(server: DemoServer): void {
-  server.db.home.alertNotice = null
-  server.db.home.newbie.get(DEMO_USER.id)!.isPullFreeCoin = true
-}
-
-export async function toUserTab(page: Page): Promise<void> {
-  await page.locator('.tab-bar__item:visible', { hasText: '我的' }).click()
-  await expect.poll(() => visibleRoute(page)).toBe('pages/user/user')
-}
-
 /** The browser's back, and the screen it leads to. */
 export async function back(page: Page, route: string): Promise<void> {
   await page.goBack()
@@ -227,4 +216,16 @@ export async function pageToEnd(list: Locator): Promise<void> {
       return list.locator('.load-more').getAttribute('data-status')
     })
     .toBe('noMore')
+}
+
+/** No notice and no newbie checklist over the taker's home tab. */
+export function quietHome(server: DemoServer): void {
+  server.db.home.alertNotice = null
+  server.db.home.newbie.get(DEMO_USER.id)!.isPullFreeCoin = true
+}
+
+/** The tab bar's "我的", and the user tab in front. */
+export async function toUserTab(page: Page): Promise<void> {
+  await page.locator('.tab-bar__item:visible', { hasText: '我的' }).click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/user/user')
 }

@@ -1,6 +1,8 @@
 /** The demo backend's HTTP shell: the API envelope, the ticket, refusals answered once, uploads, downloads and the built app. */
 import { Hono, type Context } from 'hono'
 import { accountRoutes } from './account/routes'
+import { airdropRoutes } from './airdrop/routes'
+import { settleAirdrops } from './airdrop/review'
 import { userByTicket } from './account/store'
 import { serveBuiltApp } from './built-app'
 import { LOGIN_EXPIRED, Refusal, type ApiRequest, type ApiResult, type Route, type RouteTable } from './api'
@@ -10,6 +12,7 @@ import { scrollRoutes } from './earn/scroll-routes'
 import { homeRoutes } from './home/routes'
 import { checkFieldLengths, requestBodyLimit } from './limits'
 import { mallRoutes } from './mall/routes'
+import { merchantRoutes } from './merchant/routes'
 import { marketComplaintRoutes } from './market/complaint-routes'
 import { settleMarketDeadlines } from './market/deals'
 import { marketRoutes } from './market/routes'
@@ -20,6 +23,7 @@ import { publishFormRoutes } from './publish/form-routes'
 import { settlePlatformReview } from './publish/review'
 import { manageRoutes } from './publish/manage-routes'
 import { registerSitePages } from './site'
+import { socialRoutes } from './social/routes'
 import { settleDeadlines } from './task/domain'
 import { taskReviewRoutes } from './task/review-routes'
 import { taskRoutes } from './task/routes'
@@ -49,6 +53,7 @@ const ROUTES: RouteTable = {
   ...homeRoutes,
   ...taskRoutes,
   ...publishFormRoutes,
+  ...airdropRoutes,
   ...manageRoutes,
   ...taskReviewRoutes,
   ...complaintRoutes,
@@ -62,6 +67,8 @@ const ROUTES: RouteTable = {
   ...addressRoutes,
   ...userRoutes,
   ...credentialRoutes,
+  ...merchantRoutes,
+  ...socialRoutes,
   ...giftRoutes,
   ...ledgerRoutes,
   ...earnRoutes,
@@ -180,6 +187,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     // Deadlines pass between requests: replies whose time is up move on before anything is answered.
     settleDeadlines(db)
     settlePlatformReview(db)
+    settleAirdrops(db)
     settleMarketDeadlines(db)
     return c.json(await answer(route, request))
   })

@@ -47,7 +47,7 @@ describe('/user/my_team_list', () => {
     expect([first.content.length, second.content.length, first.totalPages]).toEqual([10, 2, 2])
     const all = [...first.content, ...second.content]
     expect(all.map((row) => row.userId)).toContain(DEMO_SWEET.id)
-    expect(all.find((row) => row.userId === 20001)).toMatchObject({ selfActiveValue: 42.5, friendActiveValue: 58.5, teamNum: 3, number: 5 })
+    expect(all.find((row) => row.userId === 30021)).toMatchObject({ selfActiveValue: 42.5, friendActiveValue: 58.5, teamNum: 3, number: 5 })
   })
 
   it.each([
@@ -88,6 +88,15 @@ describe('/user/my_team_list', () => {
   ])('refuses %s', async (_, fields) => {
     const { server, taker } = demo()
     expect(await call(server, taker, '/user/my_team_list', { pageNum: 0, pageSize: 10, ...fields })).toMatchObject({ code: '100001' })
+  })
+})
+
+describe("a team member's public page", () => {
+  it('opens for a member of before the demo, under the name the team list shows', async () => {
+    const { server, taker } = demo()
+    const row = (await list(server, taker, { pageSize: 20 })).content.find((candidate) => candidate.userId === 30021)!
+    const { code, data } = await call<{ username: string }>(server, taker, '/user_center/info', { userId: 30021 })
+    expect([code, data.username]).toEqual(['000000', row.username])
   })
 })
 
