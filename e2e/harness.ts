@@ -229,3 +229,26 @@ export async function toUserTab(page: Page): Promise<void> {
   await page.locator('.tab-bar__item:visible', { hasText: '我的' }).click()
   await expect.poll(() => visibleRoute(page)).toBe('pages/user/user')
 }
+
+/** The dark modules of a QR image on the page, read from its pixels at each module's centre, row by row. */
+export function qrModules(image: Locator, size: number, margin: number): Promise<boolean[]> {
+  return image.evaluate(
+    async (img: HTMLImageElement, [size, margin]) => {
+      await img.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = img.naturalWidth
+      canvas.height = img.naturalHeight
+      const context = canvas.getContext('2d')!
+      context.drawImage(img, 0, 0)
+      const scale = img.naturalWidth / (size + margin * 2)
+      const dark: boolean[] = []
+      for (let row = 0; row < size; row++)
+        for (let column = 0; column < size; column++) {
+          const [red] = context.getImageData(Math.floor((column + margin + 0.5) * scale), Math.floor((row + margin + 0.5) * scale), 1, 1).data
+          dark.push(red! < 128)
+        }
+      return dark
+    },
+    [size, margin] as const,
+  )
+}

@@ -1,37 +1,12 @@
-import type { Page } from 'playwright-core'
 import QRCode from 'qrcode'
 import { expect, test } from 'vitest'
 import { DEMO_MING, DEMO_PUBLISHER, DEMO_SWEET, DEMO_USER } from '../server/seed-users'
-import { back, quietHome, requestsTo, startAsTaker, toUserTab, useApp, visibleRoute } from './harness'
+import { back, qrModules, quietHome, requestsTo, startAsTaker, toUserTab, useApp, visibleRoute } from './harness'
 
 const start = useApp()
 
 const TEAM = '[data-route="pages/user/my-team"]'
 const INVITE = '[data-route="pages/user/invite-register"]'
-
-/** The dark and light modules of a QR image on the page, read at each module's centre. */
-function modulesOf(page: Page, selector: string, size: number, margin: number): Promise<number[]> {
-  return page.locator(selector).evaluate(
-    async (img: HTMLImageElement, { size, margin }) => {
-      await img.decode()
-      const canvas = document.createElement('canvas')
-      canvas.width = img.naturalWidth
-      canvas.height = img.naturalHeight
-      const context = canvas.getContext('2d')!
-      context.drawImage(img, 0, 0)
-      const scale = img.naturalWidth / (size + margin * 2)
-      const modules: number[] = []
-      for (let row = 0; row < size; row++) {
-        for (let column = 0; column < size; column++) {
-          const [red] = context.getImageData(Math.floor((column + margin + 0.5) * scale), Math.floor((row + margin + 0.5) * scale), 1, 1).data
-          modules.push(red! < 128 ? 1 : 0)
-        }
-      }
-      return modules
-    },
-    { size, margin },
-  )
-}
 
 test('"我的好友" shows the progress and the upgrade hint; tabs, sort and search reach the server; a hidden phone stays hidden; the switch takes only taps', async () => {
   const { page, server } = await startAsTaker(start, quietHome)
@@ -88,7 +63,7 @@ test('the share icon opens the invitation page, whose QR image is the invite lin
 
   const inviteUrl = `${baseUrl}/?inviteCode=${DEMO_USER.inviteCode}`
   const { modules } = QRCode.create(inviteUrl, {})
-  expect(await modulesOf(page, `${INVITE} .invite-register__qr img`, modules.size, 1)).toEqual([...modules.data])
+  expect(await qrModules(invite.locator('.invite-register__qr img'), modules.size, 1)).toEqual([...modules.data].map((module) => module === 1))
   expect(requestsTo(server, '/upload/qrcode')).toHaveLength(1)
 
   await invite.getByText('点击分享').click()
