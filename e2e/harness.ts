@@ -1,10 +1,11 @@
 import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
 import { serve, type ServerType } from '@hono/node-server'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, expect } from 'vitest'
 import { createDemoServer, type DemoServer, type LoggedRequest } from '../server/app'
 import { issueTicket } from '../server/account/store'
+import { DEMO_USER } from '../server/seed-users'
 import { launchChromium } from './chromium'
 
 export { launchChromium } from './chromium'
@@ -195,3 +196,59 @@ export async function box(page: Page, selector: string) {
 
 /** 750 units across a 390 px wide phone. */
 export const units = (n: number) => (n * PHONE.viewport.width) / 750
+
+/** The browser's back, and the screen it leads to. */
+export async function back(page: Page, route: string): Promise<void> {
+  await page.goBack()
+  await expect.poll(() => visibleRoute(page)).toBe(route)
+}
+
+/** Scrolls the list to its end, as a finger does, until its footer says there is no more. */
+export async function pageToEnd(list: Locator): Promise<void> {
+  const body = list.locator('.screen__body')
+  await expect
+    .poll(async () => {
+      await body.evaluate(async (element) => {
+        element.scrollTo({ top: 0 })
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+        element.scrollTo({ top: element.scrollHeight })
+      })
+      return list.locator('.load-more').getAttribute('data-status')
+    })
+    .toBe('noMore')
+}
+
+/** No notice and no newbie checklist over the taker's home tab. */
+export function quietHome(server: DemoServer): void {
+  server.db.home.alertNotice = null
+  server.db.home.newbie.get(DEMO_USER.id)!.isPullFreeCoin = true
+}
+
+/** The tab bar's "我的", and the user tab in front. */
+export async function toUserTab(page: Page): Promise<void> {
+  await page.locator('.tab-bar__item:visible', { hasText: '我的' }).click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/user/user')
+}
+
+/** The dark modules of a QR image on the page, read from its pixels at each module's centre, row by row. */
+export function qrModules(image: Locator, size: number, margin: number): Promise<boolean[]> {
+  return image.evaluate(
+    async (img: HTMLImageElement, [size, margin]) => {
+      await img.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = img.naturalWidth
+      canvas.height = img.naturalHeight
+      const context = canvas.getContext('2d')!
+      context.drawImage(img, 0, 0)
+      const scale = img.naturalWidth / (size + margin * 2)
+      const dark: boolean[] = []
+      for (let row = 0; row < size; row++)
+        for (let column = 0; column < size; column++) {
+          const [red] = context.getImageData(Math.floor((column + margin + 0.5) * scale), Math.floor((row + margin + 0.5) * scale), 1, 1).data
+          dark.push(red! < 128)
+        }
+      return dark
+    },
+    [size, margin] as const,
+  )
+}

@@ -5,7 +5,7 @@ import { DEMO_PUBLISHER, DEMO_SALE_PASSWORD, DEMO_USER, SEED_USERS } from '../se
 import type { DemoServer } from '../server/app'
 import { DEMO_SMS_CODE } from '../server/settings'
 import { balanceOf } from '../server/wallet/balance'
-import { front, openByPush, requestsTo, startAsTaker, useApp, visibleRoute } from './harness'
+import { front, openByPush, requestsTo, startAsTaker, useApp, visibleRoute, qrModules } from './harness'
 
 const start = useApp()
 const ADDRESS = '0x' + '7c'.repeat(20)
@@ -18,31 +18,7 @@ async function openWallet(page: Page) {
   return wallet
 }
 
-/** The dark and light modules of the QR image on the screen, read from its pixels at each module's centre. */
-async function qrModules(page: Page, size: number, margin: number): Promise<boolean[]> {
-  return front(page)
-    .locator('.deposit-view__qr-image')
-    .evaluate(
-      (img: HTMLImageElement, [size, margin]) => {
-        const canvas = document.createElement('canvas')
-        canvas.width = img.naturalWidth
-        canvas.height = img.naturalHeight
-        const context = canvas.getContext('2d')!
-        context.drawImage(img, 0, 0)
-        const scale = img.naturalWidth / (size + margin * 2)
-        const dark: boolean[] = []
-        for (let row = 0; row < size; row++)
-          for (let column = 0; column < size; column++) {
-            const [red] = context.getImageData(Math.floor((column + margin + 0.5) * scale), Math.floor((row + margin + 0.5) * scale), 1, 1).data
-            dark.push(red! < 128)
-          }
-        return dark
-      },
-      [size, margin] as const,
-    )
-}
-
-test('the wallet shows both balances; a KVQ withdrawal with "全部", fee, SMS code and sale password returns to the wallet with the new balance', async () => {
+test('the wallet shows both balances; a KVQ withdrawal with "全部", fee, SMS code and sale password returns to the wallet with the new balance and a new ledger row', async () => {
   const { page, server } = await startAsTaker(start, holdUsdt)
   const wallet = await openWallet(page)
   expect(await wallet.locator('.user-candy__balance').textContent()).toBe('128.5')
@@ -73,7 +49,13 @@ test('the wallet shows both balances; a KVQ withdrawal with "全部", fee, SMS c
   await expect.poll(() => visibleRoute(page)).toBe('pages/user/user-candy')
   await expect.poll(() => wallet.locator('.user-candy__balance').textContent()).toBe('28.5')
   expect(requestsTo(server, '/user_account/withdraw_coin')).toHaveLength(1)
-  expect(server.db.wallet.ledger.at(-1)).toMatchObject({ userId: DEMO_USER.id, coin: 'kvq', delta: -100, description: 'KVQ转出' })
+
+  // The KVQ ledger opens on its newest row: the withdrawal, amount and fee together.
+  await wallet.getByText('明细').click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/user/candy-detail')
+  const newest = front(page).locator('.ledger-row-card').first()
+  await newest.getByText('KVQ转出').waitFor()
+  expect(await newest.locator('.ledger-row-card__figure').textContent()).toContain('100')
 })
 
 test('a refused USDT withdrawal ("余额不足") keeps every entry of the dialog', async () => {
@@ -113,7 +95,7 @@ test('the deposit view shows the address as a QR image that encodes it, copies i
 
   const code = create(address, {})
   const expected = Array.from({ length: code.modules.size ** 2 }, (_, index) => code.modules.data[index] === 1)
-  expect(await qrModules(page, code.modules.size, 1)).toEqual(expected)
+  expect(await qrModules(screen.locator('.deposit-view__qr-image'), code.modules.size, 1)).toEqual(expected)
 
   await screen.getByText('复制', { exact: true }).click()
   await page.getByText('复制成功').waitFor()

@@ -1,15 +1,18 @@
 /** The demo backend's HTTP shell: the API envelope, the ticket, refusals answered once, uploads, downloads and the built app. */
 import { Hono, type Context } from 'hono'
 import { accountRoutes } from './account/routes'
+import { airdropRoutes } from './airdrop/routes'
+import { settleAirdrops } from './airdrop/review'
 import { userByTicket } from './account/store'
 import { serveBuiltApp } from './built-app'
-import { LOGIN_EXPIRED, Refusal, type ApiRequest, type ApiResult, type RouteTable } from './api'
+import { LOGIN_EXPIRED, Refusal, type ApiRequest, type ApiResult, type Route, type RouteTable } from './api'
 import { createDb, type Db } from './db'
 import { earnRoutes } from './earn/routes'
 import { scrollRoutes } from './earn/scroll-routes'
 import { homeRoutes } from './home/routes'
 import { checkFieldLengths, requestBodyLimit } from './limits'
 import { mallRoutes } from './mall/routes'
+import { merchantRoutes } from './merchant/routes'
 import { marketComplaintRoutes } from './market/complaint-routes'
 import { settleMarketDeadlines } from './market/deals'
 import { marketRoutes } from './market/routes'
@@ -20,12 +23,16 @@ import { publishFormRoutes } from './publish/form-routes'
 import { settlePlatformReview } from './publish/review'
 import { manageRoutes } from './publish/manage-routes'
 import { registerSitePages } from './site'
+import { socialRoutes } from './social/routes'
 import { settleDeadlines } from './task/domain'
 import { taskReviewRoutes } from './task/review-routes'
 import { taskRoutes } from './task/routes'
+import { membershipRoutes } from './team/membership-routes'
+import { teamRoutes } from './team/routes'
 import { chatRoutes } from './thread/chat-routes'
 import { complaintRoutes } from './thread/complaint-routes'
 import { pacedStream, signedPackage } from './update-package'
+import { qrCodeRoutes } from './upload/qrcode-route'
 import { uploadRoutes } from './upload/routes'
 import type { UploadedFile } from './upload/store'
 import { addressRoutes } from './user/address-routes'
@@ -42,9 +49,11 @@ const ROUTES: RouteTable = {
   ...versionRoutes,
   ...accountRoutes,
   ...uploadRoutes,
+  ...qrCodeRoutes,
   ...homeRoutes,
   ...taskRoutes,
   ...publishFormRoutes,
+  ...airdropRoutes,
   ...manageRoutes,
   ...taskReviewRoutes,
   ...complaintRoutes,
@@ -58,6 +67,8 @@ const ROUTES: RouteTable = {
   ...addressRoutes,
   ...userRoutes,
   ...credentialRoutes,
+  ...merchantRoutes,
+  ...socialRoutes,
   ...giftRoutes,
   ...ledgerRoutes,
   ...earnRoutes,
@@ -65,6 +76,8 @@ const ROUTES: RouteTable = {
   ...scrollRoutes,
   ...marketRoutes,
   ...marketComplaintRoutes,
+  ...teamRoutes,
+  ...membershipRoutes,
 }
 
 /** A reply a test puts in place of a path's own answer. */
@@ -127,10 +140,10 @@ async function readBody(c: Context): Promise<{ fields: Record<string, string>; f
 }
 
 /** The handler's reply, or the refusal it (or the check of its fields) threw. */
-async function answer(handle: (request: ApiRequest) => ApiResult | Promise<ApiResult>, request: ApiRequest): Promise<ApiResult> {
+async function answer(route: Route, request: ApiRequest): Promise<ApiResult> {
   try {
-    checkFieldLengths(request.fields)
-    return await handle(request)
+    checkFieldLengths(request.fields, route.fieldChars)
+    return await route.handle(request)
   } catch (error) {
     if (error instanceof Refusal) return error.reply
     throw error
@@ -174,8 +187,9 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     // Deadlines pass between requests: replies whose time is up move on before anything is answered.
     settleDeadlines(db)
     settlePlatformReview(db)
+    settleAirdrops(db)
     settleMarketDeadlines(db)
-    return c.json(await answer(route.handle, request))
+    return c.json(await answer(route, request))
   })
 
   app.get('/uploads/:name', (c) => {

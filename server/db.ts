@@ -1,14 +1,18 @@
 /** The demo backend's whole state: each area's slice, created by its own module, on one demo clock; seeded anew at every start. */
 import { createAccountState, type AccountState } from './account/store'
+import { createAirdropStore, type AirdropStore } from './airdrop/store'
 import { createEarnState, type EarnState } from './earn/store'
 import { createInviteState, type InviteState } from './earn/invite-store'
 import { createScrollState, type ScrollState } from './earn/scroll-store'
 import { createHomeState, type HomeState } from './home/store'
 import { createMallState, type MallState } from './mall/store'
+import { createMerchantState, type MerchantState } from './merchant/store'
 import { createMessageState, type MessageState } from './message/store'
 import { createPayState, type PayState } from './pay/store'
 import { createPublishStore, type PublishStore } from './publish/store'
+import { createSocialState, type SocialState } from './social/store'
 import { createTaskStore, type TaskStore } from './task/store'
+import { createTeamState, type TeamState } from './team/store'
 import { createUploadState, type UploadState } from './upload/store'
 import { createAuthState, type AuthState } from './user/auth-store'
 import { createProfileState, type ProfileState } from './user/profile-store'
@@ -39,15 +43,17 @@ export interface Db extends Clock, AccountState, UploadState, VersionState {
   messages: MessageState
   /** The mall's products and orders. */
   mall: MallState
-  /** What is sold for money besides the mall, and every payment prepared. */
+  /** The real-name activation's fee and every payment prepared. */
   pay: PayState
+  /** The airdrop posts. */
+  airdrops: AirdropStore
   /** The publishers' moves of their tasks to the top. */
   publish: PublishStore
   /** When users changed their profiles. */
   profile: ProfileState
   /** The WeChat names of the real-name check and the app's failure reports. */
   realName: AuthState
-  /** The users' badges and social figures. */
+  /** The users' badges and activity figures. */
   userTab: UserTabState
   /** The users' sale passwords and payment codes. */
   credentials: CredentialState
@@ -61,8 +67,14 @@ export interface Db extends Clock, AccountState, UploadState, VersionState {
   points: PointsState
   /** The daily check-ins and each user's reward figures. */
   earn: EarnState
+  /** The certified-merchant periods on sale and when each user's certification ends. */
+  merchant: MerchantState
+  /** Who follows whom, the demo's other users, and the reports. */
+  social: SocialState
   /** The points market's buy requests, deals and complaints. */
   market: MarketState
+  /** The invitation tree beyond the accounts, the phone numbers shown to teams, the talent and VIP tables. */
+  team: TeamState
 }
 
 export function createDb(): Db {
@@ -82,6 +94,7 @@ export function createDb(): Db {
     messages: createMessageState(start),
     mall: createMallState(),
     pay: createPayState(),
+    airdrops: createAirdropStore(start),
     publish: createPublishStore(),
     profile: createProfileState(),
     realName: createAuthState(),
@@ -92,7 +105,10 @@ export function createDb(): Db {
     earn: createEarnState(start),
     scrolls: createScrollState(start),
     invites: createInviteState(),
+    merchant: createMerchantState(start),
+    social: createSocialState(start),
     market: createMarketState(),
+    team: createTeamState(start),
   }
   seedMarket(db)
   return db

@@ -5,8 +5,8 @@ import type { Coin, LedgerEntry } from './store'
 
 const KINDS = new Set<number>(Object.values(LEDGER_TYPE))
 
-const newestFirst = <T extends { userId: number; at: number }>(rows: readonly T[], userId: number): T[] =>
-  rows.filter((row) => row.userId === userId).sort((a, b) => b.at - a.at)
+/** The user's rows, newest first: the ledgers are kept in the order of the moves, so moves made at one instant keep theirs. */
+const newestFirst = <T extends { userId: number }>(rows: readonly T[], userId: number): T[] => rows.filter((row) => row.userId === userId).reverse()
 
 const coinRow = ({ description, delta, at }: LedgerEntry) => ({ description, delta, create: at })
 
