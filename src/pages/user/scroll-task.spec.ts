@@ -181,7 +181,7 @@ describe('the past scrolls', () => {
 })
 
 describe('taking a scroll', () => {
-  it('"领取" claims the free scroll once under "领取中...", reloads at once and keeps the tab; the card then reads "已领取"', async () => {
+  it('"领取" claims the free scroll once under "领取中...", reloads at once and keeps the tab', async () => {
     const app = await openScreen(SCROLL_TASK)
     const held = heldReply()
     fake().server.script('/user/pull_active_free_packet', { until: held.promise, times: 1 })
@@ -193,6 +193,13 @@ describe('taking a scroll', () => {
     expect(fake().lastToast).toEqual({ title: '领取成功', icon: 'success' })
     expect(sent('/user/get_packets')).toHaveLength(2)
     expect(view(app).get('.scroll-task__tabs [aria-selected="true"]').text()).toBe('任务卷轴')
+  })
+
+  it('after a real claim the reloaded offers decide: the free card reads "已领取" and acts no more', async () => {
+    const app = await openScreen(SCROLL_TASK)
+    await tapCard(app, '新手卷轴')
+    expect(cardNamed(app, '新手卷轴').get('.scroll-badge').text()).toBe('已领取')
+    expect(cardNamed(app, '新手卷轴').find('button').exists()).toBe(false)
   })
 
   it('"兑换" takes the candy: the header shows the lower balance and the scroll runs', async () => {
