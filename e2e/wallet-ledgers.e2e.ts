@@ -2,7 +2,6 @@ import type { Locator, Page } from 'playwright-core'
 import { expect, test } from 'vitest'
 import type { DemoServer } from '../server/app'
 import { DEMO_PUBLISHER, DEMO_SALE_PASSWORD, DEMO_USER } from '../server/seed-users'
-import { balanceOf } from '../server/wallet/balance'
 import { dispatchPush, front, openByPush, pageToEnd, requestsTo, startAsTaker, useApp, visibleRoute } from './harness'
 
 const start = useApp()
@@ -20,15 +19,28 @@ const ledgerRows = (ledger: Locator) =>
       cards.map((card) => [card.querySelector('.ledger-row-card__description')!.textContent, card.querySelector('.ledger-row-card__figure')!.textContent]),
     )
 
-async function openKvqLedger(page: Page): Promise<Locator> {
-  const ledger = await openByPush(page, '/pages/user/candy-detail')
+/** The wallet home, as the user tab opens it, once its balances have come. */
+async function openWallet(page: Page, kvq: string): Promise<Locator> {
+  const wallet = await openByPush(page, '/pages/user/user-candy?price=1')
+  await expect.poll(() => wallet.locator('.user-candy__balance').textContent()).toBe(kvq)
+  return wallet
+}
+
+/** The wallet's "明细" on the KVQ side, once the ledger's first page is in. */
+async function openKvqLedger(page: Page, wallet: Locator): Promise<Locator> {
+  await wallet.getByText('明细').click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/user/candy-detail')
+  const ledger = front(page)
   await ledger.locator('.ledger-row-card').first().waitFor()
   return ledger
 }
 
-test('a gift of 100 KVQ with its SMS code reaches the publisher, and both KVQ ledgers show it under "交易" only', async () => {
+test('a gift of 100 KVQ with its SMS code goes from the wallet to the publisher, whose wallet and ledger show it on the other phone', async () => {
   const { page, server } = await startAsTaker(start, withPaymentCode)
-  const gift = await openByPush(page, '/pages/user/candy-transfer?coin=128.5')
+  const wallet = await openWallet(page, '128.5')
+  await wallet.getByText('KVQ赠送').click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/user/candy-transfer')
+  const gift = front(page)
   await gift.getByText('可供使用的KVQ:128.5枚').waitFor()
   await gift.getByPlaceholder('请输入对方手机号').fill(DEMO_PUBLISHER.mobile)
   await gift.getByPlaceholder('请输入赠送的糖果数量').fill('100')
@@ -45,13 +57,13 @@ test('a gift of 100 KVQ with its SMS code reaches the publisher, and both KVQ le
   await dialog.getByPlaceholder('请输入验证码').fill(server.db.smsCode)
   await dialog.getByText('确认转出').click()
   await page.getByText('转出成功').waitFor()
-  await expect.poll(() => visibleRoute(page)).toBe('pages/home/home')
+  await expect.poll(() => visibleRoute(page)).toBe('pages/user/user-candy')
+  await expect.poll(() => wallet.locator('.user-candy__balance').textContent()).toBe('27.5')
   expect(requestsTo(server, '/user/coin_transfer').map((request) => request.fields)).toEqual([
     { mobile: DEMO_PUBLISHER.mobile, salePassword: DEMO_SALE_PASSWORD, amount: '100', code: server.db.smsCode },
   ])
-  expect([balanceOf(server.db, DEMO_USER.id, 'kvq'), balanceOf(server.db, DEMO_PUBLISHER.id, 'kvq')]).toEqual([27.5, 5360])
 
-  const mine = await openKvqLedger(page)
+  const mine = await openKvqLedger(page, wallet)
   const given = [
     ['赠送服务费', '-1'],
     [`赠送给${DEMO_PUBLISHER.username}`, '-100'],
@@ -67,7 +79,8 @@ test('a gift of 100 KVQ with its SMS code reaches the publisher, and both KVQ le
   const publisher = await start({ server, signedInAs: 1 })
   await expect.poll(() => visibleRoute(publisher.page), { timeout: 8000 }).toBe('pages/home/home')
   await expect.poll(() => server.log.filter((request) => request.path === '/home/banner_list').length).toBe(2)
-  const theirs = await openKvqLedger(publisher.page)
+  const theirWallet = await openWallet(publisher.page, '5360')
+  const theirs = await openKvqLedger(publisher.page, theirWallet)
   await expect.poll(async () => (await ledgerRows(theirs))[0]).toEqual([`${DEMO_USER.username}赠送`, '+100'])
 })
 

@@ -6,10 +6,11 @@ import { balanceOf } from './balance'
 const PATHS = ['/user/get_account', '/user/sendSms', '/user/coin_transfer']
 
 /** The taker, with a payment code stored unless told otherwise, and what the wallets hold. */
-function setUp({ paymentCode = true, kvq = 128.5 } = {}) {
+function setUp({ paymentCode = true, kvq = 128.5, giftClosed = false } = {}) {
   const { server, taker, sweet } = demo()
   const { db } = server
   db.home.profiles.get(DEMO_USER.id)!.totalCoin = kvq
+  if (giftClosed) db.wallet.giftClosed.add(DEMO_USER.id)
   if (paymentCode) db.credentials.paymentCodes.set(DEMO_USER.id, '/uploads/wechat_account_img-1.png')
   return {
     db,
@@ -84,6 +85,7 @@ describe('the gift', () => {
     ['a wrong sale password', {}, gift({ salePassword: '000000' }), '100001', '安全密码错误'],
     ['no sale password', {}, gift({ salePassword: '' }), '100001', '安全密码错误'],
     ['no payment code stored', { paymentCode: false }, gift(), '000211', '请先上传收款码'],
+    ['a gift the platform closed for the giver', { giftClosed: true }, gift(), '100001', '您暂不能赠送KVQ'],
     ['more than the balance with its charge', { kvq: 50 }, gift({ amount: '49.6' }), '100001', '糖果余额不足'],
     ['an unknown receiver', {}, gift({ mobile: '13900000000' }), '100001', '该用户不存在'],
     ['oneself', {}, gift({ mobile: DEMO_USER.mobile }), '100001', '不能赠送给自己'],

@@ -7,6 +7,7 @@ import { byMobile, type User } from '../account/store'
 import { checkCode, sendCode, useCode } from '../account/sms'
 import { checkSalePassword } from '../user/credentials'
 import { balanceOf, charge, credit } from './balance'
+import { giftOpen } from './store'
 
 /** The platform's charge on a gift, paid by the giver on top of it. */
 const CHARGE_RATE = new Big('0.01')
@@ -26,8 +27,10 @@ interface Gift {
   needSms: boolean
 }
 
-/** The gift the fields describe, or the refusal: the receiver must be another existing user, the amount a number of at least one. */
+/** The gift the fields describe, or the refusal: the gift must be open to the giver, the receiver another existing user, the amount a number of at least one. */
 function giftOf(db: Db, giver: User, fields: Record<string, string>): Gift {
+  // The wallet home hides the gift from a user for whom the platform closed it; the server holds to that.
+  if (!giftOpen(db.wallet, giver.id)) refuse('您暂不能赠送KVQ')
   const { mobile = '', amount = '' } = fields
   if (!mobile) refuse('请输入手机号')
   const receiver = byMobile(db, mobile) ?? refuse('该用户不存在')
