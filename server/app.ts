@@ -5,6 +5,7 @@ import { userByTicket } from './account/store'
 import { serveBuiltApp } from './built-app'
 import { LOGIN_EXPIRED, Refusal, type ApiRequest, type ApiResult, type RouteTable } from './api'
 import { createDb, type Db } from './db'
+import { registerGamePage } from './earn/game-page'
 import { earnRoutes } from './earn/routes'
 import { homeRoutes } from './home/routes'
 import { checkFieldLengths, requestBodyLimit } from './limits'
@@ -172,6 +173,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   })
 
   registerSitePages(app)
+  registerGamePage(app)
 
   app.get('/downloads/:name', (c) => {
     const bytes = signedPackage(db, c.req.param('name'))
