@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
 import { serve, type ServerType } from '@hono/node-server'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, expect } from 'vitest'
 import { createDemoServer, type DemoServer, type LoggedRequest } from '../server/app'
 import { issueTicket } from '../server/account/store'
@@ -201,3 +201,18 @@ export async function box(page: Page, selector: string) {
 
 /** 750 units across a 390 px wide phone. */
 export const units = (n: number) => (n * PHONE.viewport.width) / 750
+
+/** Scrolls the list to its end, as a finger does, until its footer says there is no more. */
+export async function pageToEnd(list: Locator): Promise<void> {
+  const body = list.locator('.screen__body')
+  await expect
+    .poll(async () => {
+      await body.evaluate(async (element) => {
+        element.scrollTo({ top: 0 })
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+        element.scrollTo({ top: element.scrollHeight })
+      })
+      return list.locator('.load-more').getAttribute('data-status')
+    })
+    .toBe('noMore')
+}

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core'
 import { expect, test } from 'vitest'
 import type { DemoServer } from '../server/app'
 import { DEMO_PUBLISHER, DEMO_USER } from '../server/seed-users'
-import { front, logIn, openByPush, requestsTo, stored, useApp, visibleRoute } from './harness'
+import { front, logIn, openByPush, pageToEnd, requestsTo, stored, useApp, visibleRoute } from './harness'
 
 const start = useApp()
 
@@ -37,21 +37,6 @@ const cardsOf = (tab: Locator) =>
       ]),
     )
 const taskEntryDot = (tab: Locator) => tab.locator('.message__entry', { hasText: '任务消息' }).locator('.red-dot').count()
-
-/** Scrolls the list to its end, as a finger does, until its footer says there is no more. */
-async function pageToEnd(list: Locator): Promise<void> {
-  const body = list.locator('.screen__body')
-  await expect
-    .poll(async () => {
-      await body.evaluate(async (element) => {
-        element.scrollTo({ top: 0 })
-        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
-        element.scrollTo({ top: element.scrollHeight })
-      })
-      return list.locator('.load-more').getAttribute('data-status')
-    })
-    .toBe('noMore')
-}
 
 test("the message tab gathers what is new; another user's chat message brings its dot back; each list pages to its end", async () => {
   const taker = await start({ setup: quietHome })

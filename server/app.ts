@@ -7,9 +7,13 @@ import { LOGIN_EXPIRED, Refusal, type ApiRequest, type ApiResult, type RouteTabl
 import { createDb, type Db } from './db'
 import { registerGamePage } from './earn/game-page'
 import { earnRoutes } from './earn/routes'
+import { scrollRoutes } from './earn/scroll-routes'
 import { homeRoutes } from './home/routes'
 import { checkFieldLengths, requestBodyLimit } from './limits'
 import { mallRoutes } from './mall/routes'
+import { marketComplaintRoutes } from './market/complaint-routes'
+import { settleMarketDeadlines } from './market/deals'
+import { marketRoutes } from './market/routes'
 import { messageRoutes } from './message/routes'
 import { gatewayRoutes } from './pay/gateway-routes'
 import { payRoutes } from './pay/routes'
@@ -31,6 +35,9 @@ import { profileRoutes } from './user/profile-routes'
 import { userRoutes } from './user/routes'
 import { credentialRoutes } from './user/credentials-routes'
 import { versionRoutes } from './version/routes'
+import { giftRoutes } from './wallet/gift-routes'
+import { ledgerRoutes } from './wallet/ledger-routes'
+import { withdrawRoutes } from './wallet/withdraw-routes'
 
 const ROUTES: RouteTable = {
   ...versionRoutes,
@@ -52,7 +59,13 @@ const ROUTES: RouteTable = {
   ...addressRoutes,
   ...userRoutes,
   ...credentialRoutes,
+  ...giftRoutes,
+  ...ledgerRoutes,
   ...earnRoutes,
+  ...withdrawRoutes,
+  ...scrollRoutes,
+  ...marketRoutes,
+  ...marketComplaintRoutes,
 }
 
 /** A reply a test puts in place of a path's own answer. */
@@ -162,6 +175,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     // Deadlines pass between requests: replies whose time is up move on before anything is answered.
     settleDeadlines(db)
     settlePlatformReview(db)
+    settleMarketDeadlines(db)
     return c.json(await answer(route.handle, request))
   })
 

@@ -1,6 +1,8 @@
 /** The demo backend's whole state: each area's slice, created by its own module, on one demo clock; seeded anew at every start. */
 import { createAccountState, type AccountState } from './account/store'
 import { createEarnState, type EarnState } from './earn/store'
+import { createInviteState, type InviteState } from './earn/invite-store'
+import { createScrollState, type ScrollState } from './earn/scroll-store'
 import { createHomeState, type HomeState } from './home/store'
 import { createMallState, type MallState } from './mall/store'
 import { createMessageState, type MessageState } from './message/store'
@@ -12,8 +14,12 @@ import { createAuthState, type AuthState } from './user/auth-store'
 import { createProfileState, type ProfileState } from './user/profile-store'
 import { createUserTabState, type UserTabState } from './user/store'
 import { createVersionState, type VersionState } from './version/store'
+import { seededLedger } from './wallet/ledger-seed'
+import { createPointsState, type PointsState } from './wallet/score-store'
 import { createWalletState, type WalletState } from './wallet/store'
 import { createCredentialState, type CredentialState } from './user/credentials-store'
+import { createMarketState, type MarketState } from './market/store'
+import { seedMarket } from './market/seed'
 
 // The screen tests reach the seeded accounts and tickets through this module.
 export { issueTicket } from './account/store'
@@ -45,17 +51,25 @@ export interface Db extends Clock, AccountState, UploadState, VersionState {
   userTab: UserTabState
   /** The users' sale passwords and payment codes. */
   credentials: CredentialState
+  /** The scrolls on offer and those each user holds. */
+  scrolls: ScrollState
+  /** The invite rankings. */
+  invites: InviteState
   /** The USDT balances and the ledger of every balance move. */
   wallet: WalletState
+  /** The score and contribution ledgers. */
+  points: PointsState
   /** The daily check-ins and each user's reward figures. */
   earn: EarnState
+  /** The points market's buy requests, deals and complaints. */
+  market: MarketState
 }
 
 export function createDb(): Db {
   let offset = 0
   const start = Date.now()
   const tasks = createTaskStore(start)
-  return {
+  const db: Db = {
     now: () => Date.now() + offset,
     advance: (ms) => {
       offset += ms
@@ -73,7 +87,13 @@ export function createDb(): Db {
     realName: createAuthState(),
     userTab: createUserTabState(),
     credentials: createCredentialState(),
-    wallet: createWalletState(),
+    wallet: createWalletState(seededLedger(start)),
+    points: createPointsState(start),
     earn: createEarnState(start),
+    scrolls: createScrollState(start),
+    invites: createInviteState(),
+    market: createMarketState(),
   }
+  seedMarket(db)
+  return db
 }

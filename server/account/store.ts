@@ -22,7 +22,7 @@ export interface SentCode {
   sentAt: number
 }
 
-export type SmsPurpose = 'register' | 'forget' | 'unbind' | 'sale-forget'
+export type SmsPurpose = 'register' | 'forget' | 'unbind' | 'sale-forget' | 'coin-transfer' | 'withdraw' | 'market-sale'
 
 export interface AccountState {
   users: User[]

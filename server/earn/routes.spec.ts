@@ -35,14 +35,13 @@ describe('earning centre paths', () => {
       expectGrantCoin: 3.75,
       balance: balanceOf(server.db, DEMO_USER.id, 'kvq'),
       inviteUrl: `http://demo.test/?inviteCode=${DEMO_USER.inviteCode}`,
-      dailyInfoList: [],
-      weekInfoList: [],
     })
   })
 
   it('checks in once a Beijing day, and the check-in counts in the task value', async () => {
     const { server, ask, info } = takerAt('2026-12-27 23:59:00')
-    const ledger = server.db.wallet.ledger.length
+    const takersRows = () => server.db.wallet.ledger.filter((row) => row.userId === DEMO_USER.id)
+    const ledger = takersRows().length
     expect(await ask('/user/check_in')).toMatchObject({ code: '000000' })
     expect(await info()).toMatchObject({ isCheckIn: true, currentTaskValue: 0.8 })
 
@@ -53,8 +52,8 @@ describe('earning centre paths', () => {
     server.db.advance(2 * 60_000)
     expect(await info()).toMatchObject({ isCheckIn: false })
     expect(await ask('/user/check_in')).toMatchObject({ code: '000000' })
-    // A check-in gives task value, not candy: no balance moved.
-    expect(server.db.wallet.ledger).toHaveLength(ledger)
+    // A check-in gives task value, not candy: no balance of the taker moved.
+    expect(takersRows()).toHaveLength(ledger)
   })
 
   it("keeps one user's check-in from another's", async () => {

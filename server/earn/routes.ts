@@ -1,6 +1,7 @@
 /** The earning centre's paths: its figures (shared with the invite-and-earn page) and the daily check-in. */
 import { ok, refuse, signedIn, type RouteTable, type UserRequest } from '../api'
 import { balanceOf } from '../wallet/balance'
+import { inviteRankings } from './invite-ranking'
 import { hasCheckedInToday, markCheckedIn, todaysTaskValue } from './figures'
 import { earnProfileOf } from './store'
 
@@ -18,8 +19,7 @@ function invitePageInfo({ user, db, origin }: UserRequest) {
     checkInTaskValue: profile.checkInTaskValue,
     balance: balanceOf(db, user.id, 'kvq'),
     inviteUrl: `${origin}/?inviteCode=${user.inviteCode}`,
-    dailyInfoList: [],
-    weekInfoList: [],
+    ...inviteRankings(db, origin),
     successInviteNum: profile.successInviteNum,
     everyEarnings: profile.everyEarnings,
   })

@@ -2,6 +2,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import { WECHAT_PAY_PURPOSE, type WechatPayPurpose } from '../../src/common/wechat-pay-purpose'
 import { refuse } from '../api'
+import { grantScroll, offerById } from '../earn/scroll-domain'
 import { newbieOf } from '../home/store'
 import type { Db } from '../db'
 import type { PrepayRecord } from './store'
@@ -40,7 +41,7 @@ export function openPrepay(db: Db, prepayid: string | undefined): PrepayRecord {
   return prepay
 }
 
-/** Paid: the mall's order is paid (customer service ships it), the real-name wizard moves on to its last step. */
+/** Paid: the mall's order is paid (customer service ships it), the real-name wizard moves on to its last step, a scroll starts running. */
 export function settle(db: Db, prepay: PrepayRecord): void {
   prepay.settled = true
   if (prepay.purpose === WECHAT_PAY_PURPOSE.mallProduct) {
@@ -48,4 +49,5 @@ export function settle(db: Db, prepay: PrepayRecord): void {
     if (order) order.paid = true
   }
   if (prepay.purpose === WECHAT_PAY_PURPOSE.realNameActivation) newbieOf(db.home, prepay.userId).auth = 3
+  if (prepay.purpose === WECHAT_PAY_PURPOSE.scrollPacket) grantScroll(db, prepay.userId, offerById(db, prepay.itemId))
 }

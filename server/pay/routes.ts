@@ -1,7 +1,9 @@
 /** The app's side of WeChat Pay: the parameters of one payment, for each thing sold for money. */
 import { REAL_NAME_STATE } from '../../src/common/account/status'
+import { SCROLL_PAY_TYPE } from '../../src/common/earn/scroll-status'
 import { NO_ADDRESS, WECHAT_PAY_PURPOSE } from '../../src/common/wechat-pay-purpose'
 import { ok, refuse, signedIn, type RouteTable, type UserRequest } from '../api'
+import { offerById } from '../earn/scroll-domain'
 import { newbieOf } from '../home/store'
 import { productById } from '../mall/store'
 import type { PricedItem } from './store'
@@ -19,7 +21,8 @@ function wechatPayParam({ db, user, fields }: UserRequest) {
     return ok(paymentParams(db, prepay.prepayid))
   }
   if (purpose === WECHAT_PAY_PURPOSE.scrollPacket) {
-    const packet = itemById(db.pay.packets, fields.packetId) ?? refuse('卷轴不存在')
+    const packet = offerById(db, fields.packetId)
+    if (packet.payType !== SCROLL_PAY_TYPE.wechat) refuse('该卷轴不能用微信购买')
     return ok(paymentParams(db, prepare(db, user.id, purpose, packet.id, packet.price, packet.name).prepayid))
   }
   if (purpose === WECHAT_PAY_PURPOSE.merchantPackage) {

@@ -1,7 +1,7 @@
-/** The payments' slice of the demo state: what can be bought for money besides the mall, and every payment prepared. */
+/** The payments' slice of the demo state: what can be bought for money besides the mall and the scrolls, and every payment prepared. */
 import type { WechatPayPurpose } from '../../src/common/wechat-pay-purpose'
 
-/** Something sold for money by id: a scroll packet or a merchant package. */
+/** Something sold for money by id: a merchant package. */
 export interface PricedItem {
   id: number
   name: string
@@ -23,8 +23,6 @@ export interface PrepayRecord {
 }
 
 export interface PayState {
-  /** Scroll packets sold for money. */
-  packets: PricedItem[]
   /** Certified-merchant packages. */
   merchantPackages: PricedItem[]
   /** The fee of the real-name activation, in yuan. */
@@ -34,10 +32,6 @@ export interface PayState {
 
 export function createPayState(): PayState {
   return {
-    packets: [
-      { id: 401, name: '青铜卷轴', price: '10.00' },
-      { id: 402, name: '白银卷轴', price: '50.00' },
-    ],
     merchantPackages: [
       { id: 501, name: '认证商家月卡', price: '30.00' },
       { id: 502, name: '认证商家年卡', price: '298.00' },

@@ -1,6 +1,6 @@
 /** The credentials' slice of the demo state: each user's sale password (salted and hashed, never in clear) and payment code. */
 import { randomBytes, scryptSync } from 'node:crypto'
-import { DEMO_PUBLISHER, DEMO_SALE_PASSWORD, DEMO_USER } from '../seed-users'
+import { DEMO_PUBLISHER, DEMO_SALE_PASSWORD, DEMO_TRADER_CHEN, DEMO_TRADER_LIN, DEMO_USER } from '../seed-users'
 
 /** A sale password as the server keeps it: its salt and the scrypt hash of the password with that salt. */
 export interface StoredSalePassword {
@@ -29,8 +29,11 @@ export function storedSalePassword(password: string): StoredSalePassword {
 
 export function createCredentialState(): CredentialState {
   return {
-    salePasswords: new Map([DEMO_USER.id, DEMO_PUBLISHER.id].map((id) => [id, storedSalePassword(DEMO_SALE_PASSWORD)])),
-    paymentCodes: new Map(),
+    salePasswords: new Map(
+      [DEMO_USER.id, DEMO_PUBLISHER.id, DEMO_TRADER_CHEN.id, DEMO_TRADER_LIN.id].map((id) => [id, storedSalePassword(DEMO_SALE_PASSWORD)]),
+    ),
+    // The traders' payment codes are pictures of the demo site.
+    paymentCodes: new Map([DEMO_TRADER_CHEN, DEMO_TRADER_LIN].map((trader) => [trader.id, `/demo/pictures/pay-code-${trader.id}.svg`])),
   }
 }
 

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { LEDGER_TYPE } from '../../src/common/wallet/status'
 import { Refusal } from '../api'
-import { createDb } from '../db'
+import { createDb as createSeededDb } from '../db'
 import { DEMO_PUBLISHER } from '../seed-users'
 import { balanceOf, charge, credit } from './balance'
+import { createWalletState } from './store'
 
 const refusalOf = (move: () => void): string | undefined => {
   try {
@@ -16,6 +17,13 @@ const refusalOf = (move: () => void): string | undefined => {
 }
 
 const note = { description: '测试', type: LEDGER_TYPE.system }
+
+/** The demo state with wallets that have no history yet (the KVQ balances stay those of the seed). */
+function createDb() {
+  const db = createSeededDb()
+  db.wallet = createWalletState()
+  return db
+}
 const ME = DEMO_PUBLISHER.id
 
 describe('the balances', () => {

@@ -89,13 +89,13 @@ export function oneDecision() {
 }
 
 /** A tap handler that sends nothing more while its call is on its way (a second tap would open a second screen). */
-export function singleFlight(run: () => Promise<void>): () => Promise<void> {
+export function singleFlight<Args extends unknown[]>(run: (...args: Args) => Promise<void>): (...args: Args) => Promise<void> {
   let running = false
-  return async () => {
+  return async (...args) => {
     if (running) return
     running = true
     try {
-      await run()
+      await run(...args)
     } finally {
       running = false
     }

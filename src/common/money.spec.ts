@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fixedDecimals } from './money'
+import { decimal, decimalText, fixedDecimals, roundedText } from './money'
 
 describe('fixedDecimals', () => {
   it.each([
@@ -25,5 +25,27 @@ describe('fixedDecimals', () => {
 
   it.each([NaN, Infinity, -Infinity])('%s counts as 0', (value) => {
     expect(fixedDecimals(value, 3)).toBe('0.000')
+  })
+})
+
+describe('exact decimal figures', () => {
+  it.each([
+    ['2.01 × 0.5 with two decimals', decimalText(decimal(2.01).times(0.5), 2), '1.01'],
+    ['12.5 × 3 with two decimals', decimalText(decimal('12.5').times('3'), 2), '37.50'],
+    ['the rate 0.07 as a percentage', roundedText(decimal(0.07).times(100), 0), '7'],
+    ['the rate 0.29 as a percentage', roundedText(decimal(0.29).times(100), 0), '29'],
+    ['1.1 × 100', roundedText(decimal(1.1).times(100), 6), '110'],
+    ['10.5 − 0.25 with six decimals', decimalText(decimal(10.5).minus(0.25), 6), '10.250000'],
+    ['a deduction of 0.0000005 rounded to six places', roundedText(decimal(0.0000005), 6), '0.000001'],
+  ])('%s is %s', (_case, text, expected) => {
+    expect(text).toBe(expected)
+  })
+
+  it('adds the way the figures are written: 0.1 + 0.2 is not above 0.3', () => {
+    expect(decimal(0.1).plus(0.2).gt(0.3)).toBe(false)
+  })
+
+  it.each([['abc'], [''], [NaN], [null], [undefined], [{}]])('%s counts as 0', (value) => {
+    expect(decimal(value).eq(0)).toBe(true)
   })
 })

@@ -29,3 +29,35 @@ export function fixedDecimals(value: number, decimals: number): string {
   const amount = Number.isFinite(value) ? value : 0
   return new Big(exactDecimal(amount)).toFixed(decimals, Big.roundHalfUp)
 }
+
+/**
+ * A figure as the decimal it is written as: a number by its shortest text (0.1 is exactly 0.1, so
+ * 0.1 + 0.2 is 0.3 and 2.01 × 0.5 is 1.005), a text as typed. Anything that is not a number counts as 0.
+ */
+export function decimal(value: unknown): Big {
+  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '0') : typeof value === 'string' ? value.trim() : '0'
+  try {
+    return new Big(text)
+  } catch {
+    return new Big(0)
+  }
+}
+
+/** An exact decimal written with exactly `decimals` decimals, an exact half rounded away from zero. */
+export function decimalText(value: Big, decimals: number): string {
+  return value.toFixed(decimals, Big.roundHalfUp)
+}
+
+/** An exact decimal rounded half up to `decimals` places, written in its shortest form (no trailing zeros). */
+export function roundedText(value: Big, decimals: number): string {
+  return value.round(decimals, Big.roundHalfUp).toFixed()
+}
+
+/**
+ * A fraction the server wrote (0.05) as a percentage with exactly two decimals ("5.00"), rounded
+ * half up from the decimal as written, so that no double product moves a tie. A value that is not
+ * a finite number counts as 0.
+ */
+export function percentOf(fraction: number): string {
+  return new Big(Number.isFinite(fraction) ? String(fraction) : 0).times(100).toFixed(2, Big.roundHalfUp)
+}

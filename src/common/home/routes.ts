@@ -14,3 +14,8 @@ export function coinDetailRoute(id: QueryValue, type: QueryValue): Route {
 export function gamesRoute(): Route {
   return routeTo('/pages/game-center/games')
 }
+
+/** The article on what candy is for and how to get it. */
+export function coinStrategyRoute(): Route {
+  return routeTo('/pages/home/coin-strategy')
+}

@@ -95,7 +95,7 @@ describe('home tab: loading', () => {
       '我的发布',
       '我的任务',
     ])
-    expect(view.findAll('.home__banner')).toHaveLength(9)
+    expect(view.findAll('.home__banner')).toHaveLength(10)
     expect(view.get('.disciples__count').text()).toBe('我的徒弟3人')
     const first = view.findAll('.task-card')[0]!
     expect(first.text()).toContain('填写一份购物习惯问卷')
@@ -127,6 +127,13 @@ describe('home tab: loading', () => {
     const row = home(await openHome()).get('.task-card')
     if (text) expect(row.text()).toContain(text)
     else expect(row.get('.task-tags__pill--category').text()).toBe('')
+  })
+
+  it('shows "查看更多" only under recommended cards, so that their arrival moves nothing on screen', async () => {
+    fake().server.script('/home/recommend_list', { data: [] })
+    const view = home(await openHome())
+    expect(view.findAll('.task-card')).toHaveLength(0)
+    expect(view.find('.home__more').exists()).toBe(false)
   })
 
   it('lays the stamp over a completed card, which still opens the task detail', async () => {

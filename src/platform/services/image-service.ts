@@ -42,7 +42,9 @@ export function browserImageService(): ImageService {
     async saveToAlbum(url) {
       const response = await fetch(url)
       if (!response.ok) throw new Error(`HTTP ${response.status}`)
-      saveAsDownload(await response.blob(), url.split('?')[0]?.split('/').pop() || 'picture.png')
+      // A picture made on the phone (a data address) has no name of its own.
+      const name = url.startsWith('data:') ? '' : url.split('?')[0]?.split('/').pop()
+      saveAsDownload(await response.blob(), name || 'picture.png')
     },
   }
 }
