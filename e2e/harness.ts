@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, expect } from 'vitest'
 import { createDemoServer, type DemoServer, type LoggedRequest } from '../server/app'
 import { issueTicket } from '../server/account/store'
+import { DEMO_USER } from '../server/seed-users'
 import { launchChromium } from './chromium'
 
 export { launchChromium } from './chromium'
@@ -215,4 +216,16 @@ export async function pageToEnd(list: Locator): Promise<void> {
       return list.locator('.load-more').getAttribute('data-status')
     })
     .toBe('noMore')
+}
+
+/** No notice and no newbie checklist over the taker's home tab. */
+export function quietHome(server: DemoServer): void {
+  server.db.home.alertNotice = null
+  server.db.home.newbie.get(DEMO_USER.id)!.isPullFreeCoin = true
+}
+
+/** The tab bar's "我的", and the user tab in front. */
+export async function toUserTab(page: Page): Promise<void> {
+  await page.locator('.tab-bar__item:visible', { hasText: '我的' }).click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/user/user')
 }

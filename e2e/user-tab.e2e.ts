@@ -1,23 +1,11 @@
 import type { Page } from 'playwright-core'
 import { expect, test } from 'vitest'
-import type { DemoServer } from '../server/app'
 import { DEMO_USER } from '../server/seed-users'
-import { requestsTo, startAsTaker, useApp, visibleRoute } from './harness'
+import { quietHome, requestsTo, startAsTaker, toUserTab, useApp, visibleRoute } from './harness'
 
 const start = useApp()
 
 const USER_TAB = '[data-route="pages/user/user"]'
-
-/** No notice and no newbie checklist over the home tab. */
-function quietHome(server: DemoServer): void {
-  server.db.home.alertNotice = null
-  server.db.home.newbie.get(DEMO_USER.id)!.isPullFreeCoin = true
-}
-
-async function toUserTab(page: Page): Promise<void> {
-  await page.locator('.tab-bar__item:visible', { hasText: '我的' }).click()
-  await expect.poll(() => visibleRoute(page)).toBe('pages/user/user')
-}
 
 async function back(page: Page, route: string): Promise<void> {
   await page.goBack()

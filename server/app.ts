@@ -11,6 +11,7 @@ import { scrollRoutes } from './earn/scroll-routes'
 import { homeRoutes } from './home/routes'
 import { checkFieldLengths, requestBodyLimit } from './limits'
 import { mallRoutes } from './mall/routes'
+import { merchantRoutes } from './merchant/routes'
 import { marketComplaintRoutes } from './market/complaint-routes'
 import { settleMarketDeadlines } from './market/deals'
 import { marketRoutes } from './market/routes'
@@ -21,6 +22,7 @@ import { publishFormRoutes } from './publish/form-routes'
 import { settlePlatformReview } from './publish/review'
 import { manageRoutes } from './publish/manage-routes'
 import { registerSitePages } from './site'
+import { socialRoutes } from './social/routes'
 import { settleDeadlines } from './task/domain'
 import { taskReviewRoutes } from './task/review-routes'
 import { taskRoutes } from './task/routes'
@@ -59,6 +61,8 @@ const ROUTES: RouteTable = {
   ...addressRoutes,
   ...userRoutes,
   ...credentialRoutes,
+  ...merchantRoutes,
+  ...socialRoutes,
   ...giftRoutes,
   ...ledgerRoutes,
   ...earnRoutes,

@@ -5,9 +5,11 @@ import { createInviteState, type InviteState } from './earn/invite-store'
 import { createScrollState, type ScrollState } from './earn/scroll-store'
 import { createHomeState, type HomeState } from './home/store'
 import { createMallState, type MallState } from './mall/store'
+import { createMerchantState, type MerchantState } from './merchant/store'
 import { createMessageState, type MessageState } from './message/store'
 import { createPayState, type PayState } from './pay/store'
 import { createPublishStore, type PublishStore } from './publish/store'
+import { createSocialState, type SocialState } from './social/store'
 import { createTaskStore, type TaskStore } from './task/store'
 import { createUploadState, type UploadState } from './upload/store'
 import { createAuthState, type AuthState } from './user/auth-store'
@@ -39,7 +41,7 @@ export interface Db extends Clock, AccountState, UploadState, VersionState {
   messages: MessageState
   /** The mall's products and orders. */
   mall: MallState
-  /** What is sold for money besides the mall, and every payment prepared. */
+  /** The real-name activation's fee and every payment prepared. */
   pay: PayState
   /** The publishers' moves of their tasks to the top. */
   publish: PublishStore
@@ -47,7 +49,7 @@ export interface Db extends Clock, AccountState, UploadState, VersionState {
   profile: ProfileState
   /** The WeChat names of the real-name check and the app's failure reports. */
   realName: AuthState
-  /** The users' badges and social figures. */
+  /** The users' badges and activity figures. */
   userTab: UserTabState
   /** The users' sale passwords and payment codes. */
   credentials: CredentialState
@@ -61,6 +63,10 @@ export interface Db extends Clock, AccountState, UploadState, VersionState {
   points: PointsState
   /** The daily check-ins and each user's reward figures. */
   earn: EarnState
+  /** The certified-merchant periods on sale and when each user's certification ends. */
+  merchant: MerchantState
+  /** Who follows whom, the demo's other users, and the reports. */
+  social: SocialState
   /** The points market's buy requests, deals and complaints. */
   market: MarketState
 }
@@ -92,6 +98,8 @@ export function createDb(): Db {
     earn: createEarnState(start),
     scrolls: createScrollState(start),
     invites: createInviteState(),
+    merchant: createMerchantState(start),
+    social: createSocialState(start),
     market: createMarketState(),
   }
   seedMarket(db)

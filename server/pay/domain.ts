@@ -4,6 +4,8 @@ import { WECHAT_PAY_PURPOSE, type WechatPayPurpose } from '../../src/common/wech
 import { refuse } from '../api'
 import { grantScroll, offerById } from '../earn/scroll-domain'
 import { newbieOf } from '../home/store'
+import { extendMerchant } from '../merchant/membership'
+import { merchantPackageById } from '../merchant/store'
 import type { Db } from '../db'
 import type { PrepayRecord } from './store'
 
@@ -41,7 +43,7 @@ export function openPrepay(db: Db, prepayid: string | undefined): PrepayRecord {
   return prepay
 }
 
-/** Paid: the mall's order is paid (customer service ships it), the real-name wizard moves on to its last step, a scroll starts running. */
+/** Paid: the mall's order is paid (customer service ships it), the real-name wizard moves on to its last step, a scroll starts running, a merchant period is added. */
 export function settle(db: Db, prepay: PrepayRecord): void {
   prepay.settled = true
   if (prepay.purpose === WECHAT_PAY_PURPOSE.mallProduct) {
@@ -50,4 +52,8 @@ export function settle(db: Db, prepay: PrepayRecord): void {
   }
   if (prepay.purpose === WECHAT_PAY_PURPOSE.realNameActivation) newbieOf(db.home, prepay.userId).auth = 3
   if (prepay.purpose === WECHAT_PAY_PURPOSE.scrollPacket) grantScroll(db, prepay.userId, offerById(db, prepay.itemId))
+  if (prepay.purpose === WECHAT_PAY_PURPOSE.merchantPackage) {
+    const item = merchantPackageById(db.merchant, String(prepay.itemId))
+    if (item) extendMerchant(db, prepay.userId, item)
+  }
 }

@@ -1,15 +1,14 @@
 /** The app's side of WeChat Pay: the parameters of one payment, for each thing sold for money. */
 import { REAL_NAME_STATE } from '../../src/common/account/status'
+import { offersWechat } from '../../src/common/merchant/status'
 import { SCROLL_PAY_TYPE } from '../../src/common/earn/scroll-status'
 import { NO_ADDRESS, WECHAT_PAY_PURPOSE } from '../../src/common/wechat-pay-purpose'
 import { ok, refuse, signedIn, type RouteTable, type UserRequest } from '../api'
 import { offerById } from '../earn/scroll-domain'
 import { newbieOf } from '../home/store'
 import { productById } from '../mall/store'
-import type { PricedItem } from './store'
+import { merchantPackageById } from '../merchant/store'
 import { paymentParams, prepare } from './domain'
-
-const itemById = (items: PricedItem[], id: string | undefined): PricedItem | undefined => items.find((item) => String(item.id) === id)
 
 function wechatPayParam({ db, user, fields }: UserRequest) {
   const purpose = Number(fields.type)
@@ -26,8 +25,11 @@ function wechatPayParam({ db, user, fields }: UserRequest) {
     return ok(paymentParams(db, prepare(db, user.id, purpose, packet.id, packet.price, packet.name).prepayid))
   }
   if (purpose === WECHAT_PAY_PURPOSE.merchantPackage) {
-    const merchant = itemById(db.pay.merchantPackages, fields.merchantId) ?? refuse('套餐不存在')
-    return ok(paymentParams(db, prepare(db, user.id, purpose, merchant.id, merchant.price, merchant.name).prepayid))
+    if (!offersWechat(db.merchant.payWays)) refuse('暂不支持微信支付')
+    const merchant = merchantPackageById(db.merchant, fields.merchantId) ?? refuse('套餐不存在')
+    // The certification comes with the merchant's welcome pack, which is shipped.
+    if (!db.deliveryAddresses.has(user.id)) refuse('请先设置收货地址', NO_ADDRESS)
+    return ok(paymentParams(db, prepare(db, user.id, purpose, merchant.id, merchant.discountPrice, merchant.description).prepayid))
   }
   if (purpose === WECHAT_PAY_PURPOSE.realNameActivation) {
     const { auth } = newbieOf(db.home, user.id)

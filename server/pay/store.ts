@@ -1,13 +1,5 @@
-/** The payments' slice of the demo state: what can be bought for money besides the mall and the scrolls, and every payment prepared. */
+/** The payments' slice of the demo state: the real-name activation's fee, and every payment prepared for what is sold for money. */
 import type { WechatPayPurpose } from '../../src/common/wechat-pay-purpose'
-
-/** Something sold for money by id: a merchant package. */
-export interface PricedItem {
-  id: number
-  name: string
-  /** In yuan. */
-  price: string
-}
 
 /** One payment prepared for WeChat Pay, settled at most once. */
 export interface PrepayRecord {
@@ -23,8 +15,6 @@ export interface PrepayRecord {
 }
 
 export interface PayState {
-  /** Certified-merchant packages. */
-  merchantPackages: PricedItem[]
   /** The fee of the real-name activation, in yuan. */
   activationFee: string
   prepays: Map<string, PrepayRecord>
@@ -32,10 +22,6 @@ export interface PayState {
 
 export function createPayState(): PayState {
   return {
-    merchantPackages: [
-      { id: 501, name: '认证商家月卡', price: '30.00' },
-      { id: 502, name: '认证商家年卡', price: '298.00' },
-    ],
     activationFee: '1.00',
     prepays: new Map(),
   }

@@ -4,6 +4,8 @@ import { REPLY_STATUS } from '../../src/common/task/status'
 import { ok, signedIn, type RouteTable, type UserRequest } from '../api'
 import type { Db } from '../db'
 import { homeProfileOf, newbieOf } from '../home/store'
+import { merchantStateOf } from '../merchant/membership'
+import { fansCount, followedCount } from '../social/people'
 import { balanceOf } from '../wallet/balance'
 import { hasSalePassword } from './credentials-store'
 import { figuresOf } from './store'
@@ -33,14 +35,14 @@ function userDetail({ user, db }: UserRequest) {
     mobile: user.mobile,
     level: figures.level,
     vipLevel: profile.vipLevel,
-    isMerchant: figures.isMerchant,
+    isMerchant: merchantStateOf(db, user.id),
     checkMerchant: db.userTab.merchantPlacesFull,
     // The real-name state is the one the home tab's newbie steps follow.
     auth: newbieOf(db.home, user.id).auth,
     isSetSalePassword: hasSalePassword(db.credentials, user.id),
     ...replyCounts(db, user.id),
-    myFollowedCount: figures.myFollowedCount,
-    myFansCount: figures.myFansCount,
+    myFollowedCount: followedCount(db, user.id),
+    myFansCount: fansCount(db, user.id),
     totalActiveValue,
     contributeValue: profile.contribution,
     taskScore: figures.taskScore,

@@ -1,14 +1,10 @@
-/** The user tab's slice of the demo state: each user's badges and social figures beyond the account itself. */
-import { MERCHANT_STATE, TALENT_LEVEL } from '../../src/common/user/status'
+/** The user tab's slice of the demo state: each user's talent level and activity figures beyond the account itself. */
+import { TALENT_LEVEL } from '../../src/common/user/status'
 import { DEMO_MING, DEMO_PUBLISHER, DEMO_SWEET, DEMO_USER } from '../seed-users'
 
 export interface UserFigures {
   /** `TALENT_LEVEL`. */
   level: number
-  /** `MERCHANT_STATE`. */
-  isMerchant: number
-  myFollowedCount: number
-  myFansCount: number
   activeValue: number
   friendActiveValue: number
   taskScore: number
@@ -25,9 +21,6 @@ export interface UserTabState {
 
 const NEWCOMER: UserFigures = {
   level: TALENT_LEVEL.none,
-  isMerchant: MERCHANT_STATE.notCertified,
-  myFollowedCount: 0,
-  myFansCount: 0,
   activeValue: 0,
   friendActiveValue: 0,
   taskScore: 0,
@@ -43,8 +36,6 @@ export function createUserTabState(): UserTabState {
         {
           ...NEWCOMER,
           level: TALENT_LEVEL.twoStars,
-          myFollowedCount: 12,
-          myFansCount: 8,
           activeValue: 36,
           friendActiveValue: 14,
           taskScore: 260,
@@ -57,9 +48,6 @@ export function createUserTabState(): UserTabState {
         {
           ...NEWCOMER,
           level: TALENT_LEVEL.threeStars,
-          isMerchant: MERCHANT_STATE.certified,
-          myFollowedCount: 5,
-          myFansCount: 132,
           activeValue: 120,
           friendActiveValue: 88,
           taskScore: 1800,
@@ -67,7 +55,7 @@ export function createUserTabState(): UserTabState {
           earlierTaskCoin: 0,
         },
       ],
-      [DEMO_SWEET.id, { ...NEWCOMER, level: TALENT_LEVEL.little, isMerchant: MERCHANT_STATE.expired, myFollowedCount: 2, myFansCount: 1 }],
+      [DEMO_SWEET.id, { ...NEWCOMER, level: TALENT_LEVEL.little }],
       [DEMO_MING.id, { ...NEWCOMER }],
     ]),
     merchantPlacesFull: false,
