@@ -53,7 +53,7 @@ test('the home tab shows its banners, menu, disciples and recommended tasks, and
   await home.locator('.newbie-layer .iconshanchu').click()
   await checklist.waitFor({ state: 'detached' })
 
-  await expect.poll(() => home.locator('.home__banner').count()).toBe(10)
+  await expect.poll(() => home.locator('.home__banner').count()).toBe(11)
   expect(
     await home
       .locator('.home__banner')

@@ -42,7 +42,7 @@ async function qrModules(page: Page, size: number, margin: number): Promise<bool
     )
 }
 
-test('the wallet shows both balances; a KVQ withdrawal with "全部", fee, SMS code and sale password returns to the wallet with the new balance', async () => {
+test('the wallet shows both balances; a KVQ withdrawal with "全部", fee, SMS code and sale password returns to the wallet with the new balance and a new ledger row', async () => {
   const { page, server } = await startAsTaker(start, holdUsdt)
   const wallet = await openWallet(page)
   expect(await wallet.locator('.user-candy__balance').textContent()).toBe('128.5')
@@ -73,7 +73,13 @@ test('the wallet shows both balances; a KVQ withdrawal with "全部", fee, SMS c
   await expect.poll(() => visibleRoute(page)).toBe('pages/user/user-candy')
   await expect.poll(() => wallet.locator('.user-candy__balance').textContent()).toBe('28.5')
   expect(requestsTo(server, '/user_account/withdraw_coin')).toHaveLength(1)
-  expect(server.db.wallet.ledger.at(-1)).toMatchObject({ userId: DEMO_USER.id, coin: 'kvq', delta: -100, description: 'KVQ转出' })
+
+  // The KVQ ledger opens on its newest row: the withdrawal, amount and fee together.
+  await wallet.getByText('明细').click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/user/candy-detail')
+  const newest = front(page).locator('.ledger-row-card').first()
+  await newest.getByText('KVQ转出').waitFor()
+  expect(await newest.locator('.ledger-row-card__figure').textContent()).toContain('100')
 })
 
 test('a refused USDT withdrawal ("余额不足") keeps every entry of the dialog', async () => {

@@ -1,6 +1,8 @@
 /** The demo backend's HTTP shell: the API envelope, the ticket, refusals answered once, uploads, downloads and the built app. */
 import { Hono, type Context } from 'hono'
 import { accountRoutes } from './account/routes'
+import { airdropRoutes } from './airdrop/routes'
+import { settleAirdrops } from './airdrop/review'
 import { userByTicket } from './account/store'
 import { serveBuiltApp } from './built-app'
 import { LOGIN_EXPIRED, Refusal, type ApiRequest, type ApiResult, type RouteTable } from './api'
@@ -48,6 +50,7 @@ const ROUTES: RouteTable = {
   ...homeRoutes,
   ...taskRoutes,
   ...publishFormRoutes,
+  ...airdropRoutes,
   ...manageRoutes,
   ...taskReviewRoutes,
   ...complaintRoutes,
@@ -179,6 +182,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     // Deadlines pass between requests: replies whose time is up move on before anything is answered.
     settleDeadlines(db)
     settlePlatformReview(db)
+    settleAirdrops(db)
     settleMarketDeadlines(db)
     return c.json(await answer(route.handle, request))
   })

@@ -1,5 +1,6 @@
 /** The demo backend's whole state: each area's slice, created by its own module, on one demo clock; seeded anew at every start. */
 import { createAccountState, type AccountState } from './account/store'
+import { createAirdropStore, type AirdropStore } from './airdrop/store'
 import { createEarnState, type EarnState } from './earn/store'
 import { createInviteState, type InviteState } from './earn/invite-store'
 import { createScrollState, type ScrollState } from './earn/scroll-store'
@@ -43,6 +44,8 @@ export interface Db extends Clock, AccountState, UploadState, VersionState {
   mall: MallState
   /** The real-name activation's fee and every payment prepared. */
   pay: PayState
+  /** The airdrop posts. */
+  airdrops: AirdropStore
   /** The publishers' moves of their tasks to the top. */
   publish: PublishStore
   /** When users changed their profiles. */
@@ -88,6 +91,7 @@ export function createDb(): Db {
     messages: createMessageState(start),
     mall: createMallState(),
     pay: createPayState(),
+    airdrops: createAirdropStore(start),
     publish: createPublishStore(),
     profile: createProfileState(),
     realName: createAuthState(),

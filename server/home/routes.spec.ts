@@ -98,6 +98,7 @@ describe('home paths', () => {
       '/pages/rating/rating-detail?name=BitKing',
       '/pages/home/coin-strategy',
       '/pages/home/introduce',
+      '/pages/task/my-release-airdrop',
       '/pages/guide/guide',
     ])
     expect(banners.filter((b) => b.type === 2).map((b) => b.linkUrl)).toEqual([`${ORIGIN}/college/`])

@@ -95,6 +95,7 @@ export function createHomeState(): HomeState {
       { picture: 'banner-rating.svg', linkUrl: '/pages/rating/rating-detail?name=BitKing', type: BANNER_LINK.screen },
       { picture: 'banner-strategy.svg', linkUrl: '/pages/home/coin-strategy', type: BANNER_LINK.screen },
       { picture: 'banner-quenna.svg', linkUrl: '/pages/home/introduce', type: BANNER_LINK.screen },
+      { picture: 'banner-airdrop.svg', linkUrl: '/pages/task/my-release-airdrop', type: BANNER_LINK.screen },
       { picture: 'banner-invite.svg', linkUrl: '/pages/guide/guide', type: BANNER_LINK.screen },
     ],
     alertNotice: { title: 'Zorvik平台公告', content: NOTICE_CONTENT },

@@ -40,7 +40,6 @@ describe('the gates and the charge rule', () => {
     const { server, publisher } = demo()
     expect(await call(server, publisher, '/task/get_service_charge_rule')).toMatchObject({ code: '000000', data: { serviceChargeRate: 0.15 } })
     expect(await call(server, publisher, '/task/pre_publish')).toMatchObject({ code: '000000', data: { serviceCharge: 0.15 } })
-    expect(await call(server, publisher, '/task_air/pre_publish')).toMatchObject({ code: '000000', data: { serviceCharge: 0 } })
   })
 
   it('stops a user without candy before the form', async () => {

@@ -11,9 +11,6 @@ import { publishingCost, serviceChargeRate } from './fees'
 import { sendToPlatformReview } from './review'
 import { taskFieldsOf, type TaskFields } from './task-fields'
 
-/** What an airdrop post costs; the demo runs the free offer. */
-const AIRDROP_SERVICE_CHARGE = 0
-
 /** Tasks that may be published again: all but those still in the platform's review and those taken down. */
 const REPUBLISHABLE = new Set<number>([
   TASK_STATUS.running,
@@ -28,10 +25,6 @@ const REPUBLISHABLE = new Set<number>([
 function prePublish({ db, user }: UserRequest): ApiResult {
   if (balanceOf(db, user.id, 'kvq') <= 0) refuse('糖果余额不足，无法发布任务')
   return ok({ serviceCharge: serviceChargeRate(user) })
-}
-
-function preAirdropPublish(): ApiResult {
-  return ok({ serviceCharge: AIRDROP_SERVICE_CHARGE })
 }
 
 function serviceChargeRule({ user }: UserRequest): ApiResult {
@@ -126,7 +119,6 @@ function rePublish({ fields, db, user }: UserRequest): ApiResult {
 /** The publishing side of the `/task` family: the gates, the charge rule, publishing and editing. */
 export const publishFormRoutes: RouteTable = {
   '/task/pre_publish': signedIn(prePublish),
-  '/task_air/pre_publish': signedIn(preAirdropPublish),
   '/task/get_service_charge_rule': signedIn(serviceChargeRule),
   '/task/publish': signedIn(publish),
   '/task/modify': signedIn(modify),

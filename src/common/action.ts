@@ -88,6 +88,42 @@ export function oneDecision() {
   }
 }
 
+/** A yes-or-no question asked on the system confirm dialog before an operation. */
+export interface Question {
+  title: string
+  content: string
+}
+
+/**
+ * Operations on a list's rows, one at a time: while one is asked, on its way, or its success is
+ * waiting out the 1000 ms before its follow-up (the list's reload), taps send nothing, so that no
+ * value moves twice for one intent. A question, when given, is asked first on the system confirm
+ * dialog; a no (or a dialog that could not be shown) sends nothing and leaves the taps alive.
+ */
+export function oneOperationAtATime() {
+  let busy = false
+  return async function operate(
+    question: Question | undefined,
+    loadingText: string,
+    path: string,
+    fields: Fields,
+    successText: string,
+    followUp: () => void,
+  ): Promise<void> {
+    if (busy) return
+    busy = true
+    if (question && !(await services.confirm.ask(question).catch(() => false))) {
+      busy = false
+      return
+    }
+    const done = await runAction(loadingText, path, fields, successText, () => {
+      busy = false
+      followUp()
+    })
+    if (!done) busy = false
+  }
+}
+
 /** A tap handler that sends nothing more while its call is on its way (a second tap would open a second screen). */
 export function singleFlight<Args extends unknown[]>(run: (...args: Args) => Promise<void>): (...args: Args) => Promise<void> {
   let running = false

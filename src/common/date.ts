@@ -10,3 +10,8 @@ export function getDate(time: unknown): string {
   if (!Number.isFinite(millis)) return ''
   return dayjs(millis).format(DATE_PATTERN)
 }
+
+/** The end date a new post starts with: seven calendar days from now, to the minute (the seconds dropped). */
+export function aWeekFromNow(): string {
+  return `${dayjs().add(7, 'day').format('YYYY-MM-DD HH:mm')}:00`
+}

@@ -1,7 +1,9 @@
 /** The points market's records as the server sends them, each declared once as its reader. */
 import { getDate } from '@/common/date'
 import { listOf, reader } from '@/common/reader'
+import { readAppealMessage } from '@/common/thread/records'
 import { numberOf, numberOrText, textOf } from '@/common/util'
+import { MARKET_AUTHOR } from './status'
 
 /** A number the server may leave out: undefined when it sent none. */
 function optionalNumberOf(value: unknown): number | undefined {
@@ -103,3 +105,31 @@ export const readSalePreview = reader({
   totalPrice: numberOf,
 })
 export type SalePreview = ReturnType<typeof readSalePreview>
+/** A complaint on one deal: the viewer's side, the sides' decisions, the order's figures and the messages. */
+export const readMarketOrderComplaint = reader(
+  {
+    /** The viewer's side (`TRADE_SIDE`); any other value neither. */
+    type: numberOf,
+    /** The seller's decision (`COMPLAINT_DECISION`). */
+    complainStatus: numberOf,
+    /** The buyer's decision (`COMPLAINT_DECISION`). */
+    receiveComplainStatus: numberOf,
+    buyerMobile: textOf,
+    sellerMobile: textOf,
+    buyTime: numberOrText,
+    amount: textOf,
+    price: textOf,
+    totalPrice: textOf,
+    contentList: listOf(readAppealMessage),
+  },
+  (complaint) => ({
+    ...complaint,
+    date: getDate(complaint.buyTime),
+    list: complaint.contentList.map((message) => ({
+      ...message,
+      dateText: getDate(message.created),
+      // The thread names no viewer: the viewer's own words are those written from the viewer's side.
+      self: message.userType !== MARKET_AUTHOR.service && message.userType === complaint.type,
+    })),
+  }),
+)

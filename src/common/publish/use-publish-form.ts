@@ -1,9 +1,8 @@
 /** The publishing form: its fields, their checks, and sending a new or edited task. */
-import dayjs from 'dayjs'
 import { computed, reactive, ref } from 'vue'
 import { oneDecision, runAction, useBackFromScreen } from '@/common/action'
 import { askData } from '@/common/ask-data'
-import { getDate } from '@/common/date'
+import { aWeekFromNow, getDate } from '@/common/date'
 import type { TaskDetail } from '@/common/task/records'
 import { STEP_PROOF } from '@/common/task/status'
 import { pageStack, routeTo } from '@/platform/screens'
@@ -48,11 +47,6 @@ export const RULE_LINKS = [
   { text: '4、悬赏主《违规扣除贡献值》', id: 6 },
   { text: '5、ZorvikZorvik友须知规范', id: 7 },
 ] as const
-
-/** The end date the form starts with: now plus seven days, to the minute. */
-function aWeekFromNow(): string {
-  return `${dayjs().add(7, 'day').format('YYYY-MM-DD HH:mm')}:00`
-}
 
 export interface PublishFormStart {
   /** The edit form: no step, a 3-hour review period and no end date until the task arrives. */

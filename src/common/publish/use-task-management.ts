@@ -1,6 +1,6 @@
 /** The operations a publisher runs on the rows of their task list, with their questions and dialogs. */
 import { reactive, type Ref } from 'vue'
-import { runAction } from '@/common/action'
+import { oneOperationAtATime, type Question } from '@/common/action'
 import { numberOf } from '@/common/util'
 import { services } from '@/platform/services'
 import { isWholeNumber } from './fees'
@@ -13,41 +13,12 @@ export type ModalType = 1 | 2 | 3
 export const MODAL_TITLE: Record<ModalType, string> = { 1: '延长下架', 2: '追加数量', 3: '上调数量' }
 export const MODAL_PLACEHOLDER: Record<ModalType, string> = { 1: '请输入延长天数', 2: '请输入追加的数量', 3: '请输入上调多少数量' }
 
-interface Question {
-  title: string
-  content: string
-}
-
 /**
  * `init` reloads the list the operations were run from; `coefficient` is the service-charge rate
  * of the fee previews (0 until it has arrived).
  */
 export function useTaskManagement(init: () => void, coefficient: Ref<number>) {
-  // One operation at a time: while one is asked, on its way, or its success is waiting out the
-  // 1000 ms before the list reloads, taps send nothing, so that no fee is charged twice for one intent.
-  let busy = false
-
-  async function operate(
-    question: Question | undefined,
-    loadingText: string,
-    path: string,
-    fields: Record<string, string | number>,
-    successText: string,
-    followUp: () => void,
-  ): Promise<void> {
-    if (busy) return
-    busy = true
-    // A question that cannot be shown (its dialog failed to load) counts as a no, leaving the taps alive.
-    if (question && !(await services.confirm.ask(question).catch(() => false))) {
-      busy = false
-      return
-    }
-    const done = await runAction(loadingText, path, fields, successText, () => {
-      busy = false
-      followUp()
-    })
-    if (!done) busy = false
-  }
+  const operate = oneOperationAtATime()
 
   /** An operation on one task, asked first when it has a question. */
   const onTask = (question: Question | undefined, loadingText: string, path: string, successText: string) => (taskId: number) =>

@@ -33,7 +33,7 @@ function shown<M extends RecordOf<typeof messageFields>>(message: M, viewerId: s
 }
 
 /** One message of an appeal thread. */
-const readAppealMessage = reader({
+export const readAppealMessage = reader({
   ...messageFields,
   /** `AUTHOR_SIDE.service`: customer service; any other value: one of the two parties. */
   userType: numberOf,

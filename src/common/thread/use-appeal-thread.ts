@@ -32,6 +32,12 @@ export interface AppealThreadOptions<Detail, Form extends ThreadForm> {
   emptyText: string
   solve: ClosingAction
   cancel: ClosingAction
+  /**
+   * The thread stays open after a closing action, and the other action may follow (a side agrees
+   * to cancel and may still declare the matter solved): each action is then only kept from being
+   * sent twice at once.
+   */
+  staysOpen?: boolean
 }
 
 /**
@@ -52,11 +58,24 @@ export function useAppealThread<Detail extends { list: readonly unknown[] }, For
   /** The messages of the last reply; the service notice does not count. */
   const messageCount = computed(() => thread.data.value.list.length)
   const decision = oneDecision()
+  let sending = false
+
+  /** Sends the action once while its reply is out; unless the thread stays open, nothing more after one took effect. */
+  async function decideOnce<T>(send: () => Promise<T | undefined>): Promise<T | undefined> {
+    if (!options.staysOpen) return decision.decide(send)
+    if (sending) return undefined
+    sending = true
+    try {
+      return await send()
+    } finally {
+      sending = false
+    }
+  }
 
   async function close(action: ClosingAction, loadingText: string, successText: string): Promise<void> {
-    if (!decision.open || !(await services.confirm.ask({ ...action.question }))) return
+    if ((!options.staysOpen && !decision.open) || sending || !(await services.confirm.ask({ ...action.question }))) return
     const { go, wait } = action.afterwards
-    const done = await decision.decide(() => runAction(loadingText, action.path, options.key(), successText, wait ? go : undefined))
+    const done = await decideOnce(() => runAction(loadingText, action.path, options.key(), successText, wait ? go : undefined))
     if (done && !wait) go()
   }
 

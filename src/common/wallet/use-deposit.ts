@@ -22,9 +22,9 @@ export function useDeposit() {
     await getQRCode(reply.data.address)
   }
 
-  /** No address gets no picture: a QR of nothing would send a deposit nowhere. */
+  /** No address gets no picture: a QR of nothing would send a deposit nowhere. A text too long for a QR gets none either. */
   async function getQRCode(address: string): Promise<void> {
-    qrImage.value = address ? await qrImageOf(address, QR_SIZE) : ''
+    qrImage.value = address ? await qrImageOf(address, QR_SIZE).catch(() => '') : ''
   }
 
   async function saveImage(): Promise<void> {

@@ -95,7 +95,7 @@ describe('home tab: loading', () => {
       '我的发布',
       '我的任务',
     ])
-    expect(view.findAll('.home__banner')).toHaveLength(10)
+    expect(view.findAll('.home__banner')).toHaveLength(11)
     expect(view.get('.disciples__count').text()).toBe('我的徒弟3人')
     const first = view.findAll('.task-card')[0]!
     expect(first.text()).toContain('填写一份购物习惯问卷')

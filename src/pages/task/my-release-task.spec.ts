@@ -59,7 +59,7 @@ const currentTab = (app: VueWrapper) => screen(app).find('.tab-row__item--curren
 const tasks = (app: VueWrapper) => screen(app).findAll('.my-release-task__task')
 const footer = (app: VueWrapper) => screen(app).get('.load-more').attributes('data-status')
 const tapTab = (app: VueWrapper, label: string) => tap(app, '.tab-row__item', label)
-const buttonsOf = (task: ReturnType<typeof tasks>[number]) => task.findAll('.task-action-strips__strip').map((s) => s.findAll('button').map((b) => b.text()))
+const buttonsOf = (task: ReturnType<typeof tasks>[number]) => task.findAll('.action-strips__strip').map((s) => s.findAll('button').map((b) => b.text()))
 const paths = () => fake().server.log.map((r) => r.path)
 
 beforeEach(() => {
@@ -423,7 +423,7 @@ describe('operations', () => {
     const task = tasks(app).find((t) => t.get('.published-task-card__title').text() === title)
     if (!task) throw new Error(`no row ${title}`)
     await task
-      .findAll('.task-action-strips__button')
+      .findAll('.action-strips__button')
       .find((b) => b.text() === text)!
       .trigger('click')
     await vi.advanceTimersByTimeAsync(0)

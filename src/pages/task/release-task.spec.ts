@@ -67,7 +67,7 @@ describe('the gates', () => {
     const app = await openScreen(HUB)
     await tap(app, '.release-task__tile', '发布福利')
     expect(sent('/task_air/pre_publish')).toEqual([{}])
-    expect(pageStack.top).toMatchObject({ path: 'pages/task/airdrop-add', query: { charge: '0' } })
+    expect(pageStack.top).toMatchObject({ path: 'pages/task/airdrop-add', query: { charge: '10' } })
   })
 
   it('a refusal opens nothing and a second tap asks again', async () => {

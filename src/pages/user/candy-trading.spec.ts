@@ -57,6 +57,7 @@ describe('the KVQ withdrawal', () => {
   it('works the fee while typing and "全部" from what is left today', async () => {
     const app = await openScreen(trading(1, 1))
     expect(line(app)).toMatch(/今日剩余：100\s*服务费：10%/)
+    expect(field(app, '服务费').attributes()).toHaveProperty('readonly')
     await field(app, '请输入转出的数量').setValue('20')
     expect(fee(app)).toBe('2.000000')
     await field(app, '请输入转出的数量').setValue('')
