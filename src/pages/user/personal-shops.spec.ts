@@ -98,6 +98,13 @@ describe("another user's public page", () => {
     await held.release()
   })
 
+  it('a reload whose reply carries no record keeps the page shown', async () => {
+    const app = await openScreen(personalPageRoute(DEMO_PUBLISHER.id))
+    fake().server.script('/user_center/info', { data: null })
+    await tap(app, '.personal-shops__follow')
+    expect([view(app).get('.personal-shops__name').text(), followText(app)]).toEqual(['悬赏商小王的商铺', '+ 关注'])
+  })
+
   it('"举报" opens the report form, and the return loads the record again', async () => {
     const app = await openScreen(personalPageRoute(DEMO_PUBLISHER.id))
     await tap(app, '.personal-shops__report')
