@@ -203,6 +203,12 @@ export async function box(page: Page, selector: string) {
 /** 750 units across a 390 px wide phone. */
 export const units = (n: number) => (n * PHONE.viewport.width) / 750
 
+/** The browser's back, and the screen it leads to. */
+export async function back(page: Page, route: string): Promise<void> {
+  await page.goBack()
+  await expect.poll(() => visibleRoute(page)).toBe(route)
+}
+
 /** Scrolls the list to its end, as a finger does, until its footer says there is no more. */
 export async function pageToEnd(list: Locator): Promise<void> {
   const body = list.locator('.screen__body')
@@ -228,4 +234,27 @@ export function quietHome(server: DemoServer): void {
 export async function toUserTab(page: Page): Promise<void> {
   await page.locator('.tab-bar__item:visible', { hasText: '我的' }).click()
   await expect.poll(() => visibleRoute(page)).toBe('pages/user/user')
+}
+
+/** The dark modules of a QR image on the page, read from its pixels at each module's centre, row by row. */
+export function qrModules(image: Locator, size: number, margin: number): Promise<boolean[]> {
+  return image.evaluate(
+    async (img: HTMLImageElement, [size, margin]) => {
+      await img.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = img.naturalWidth
+      canvas.height = img.naturalHeight
+      const context = canvas.getContext('2d')!
+      context.drawImage(img, 0, 0)
+      const scale = img.naturalWidth / (size + margin * 2)
+      const dark: boolean[] = []
+      for (let row = 0; row < size; row++)
+        for (let column = 0; column < size; column++) {
+          const [red] = context.getImageData(Math.floor((column + margin + 0.5) * scale), Math.floor((row + margin + 0.5) * scale), 1, 1).data
+          dark.push(red! < 128)
+        }
+      return dark
+    },
+    [size, margin] as const,
+  )
 }

@@ -1,28 +1,16 @@
 import type { Locator, Page } from 'playwright-core'
 import { expect, test } from 'vitest'
-import type { DemoServer } from '../server/app'
 import { DEMO_PUBLISHER, DEMO_USER } from '../server/seed-users'
-import { front, logIn, openByPush, pageToEnd, requestsTo, stored, useApp, visibleRoute } from './harness'
+import { back, front, logIn, openByPush, pageToEnd, quietHome, requestsTo, stored, useApp, visibleRoute } from './harness'
 
 const start = useApp()
 
 const MESSAGE = '[data-route="pages/message/message"]'
 const LIST = '[data-route="pages/message/message-list"]'
 
-/** No notice and no newbie checklist over the home tab. */
-function quietHome(server: DemoServer): void {
-  server.db.home.alertNotice = null
-  server.db.home.newbie.get(DEMO_USER.id)!.isPullFreeCoin = true
-}
-
 async function toTab(page: Page, text: '主页' | '消息'): Promise<void> {
   await page.locator('.tab-bar__item:visible', { hasText: text }).click()
   await expect.poll(() => visibleRoute(page)).toBe(text === '消息' ? 'pages/message/message' : 'pages/home/home')
-}
-
-async function back(page: Page, route: string): Promise<void> {
-  await page.goBack()
-  await expect.poll(() => visibleRoute(page)).toBe(route)
 }
 
 /** The cards of the message tab: label, last line, and whether a red dot marks it. */

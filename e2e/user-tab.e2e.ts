@@ -1,16 +1,10 @@
-import type { Page } from 'playwright-core'
 import { expect, test } from 'vitest'
 import { DEMO_USER } from '../server/seed-users'
-import { quietHome, requestsTo, startAsTaker, toUserTab, useApp, visibleRoute } from './harness'
+import { back, quietHome, requestsTo, startAsTaker, toUserTab, useApp, visibleRoute } from './harness'
 
 const start = useApp()
 
 const USER_TAB = '[data-route="pages/user/user"]'
-
-async function back(page: Page, route: string): Promise<void> {
-  await page.goBack()
-  await expect.poll(() => visibleRoute(page)).toBe(route)
-}
 
 test('"我的" shows the user\'s badges and counters; the wallet asks for the upgrade first; the version is up to date', async () => {
   const { page, server } = await startAsTaker(start, quietHome)

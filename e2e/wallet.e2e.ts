@@ -5,7 +5,7 @@ import { DEMO_PUBLISHER, DEMO_SALE_PASSWORD, DEMO_USER, SEED_USERS } from '../se
 import type { DemoServer } from '../server/app'
 import { DEMO_SMS_CODE } from '../server/settings'
 import { balanceOf } from '../server/wallet/balance'
-import { front, openByPush, requestsTo, startAsTaker, useApp, visibleRoute } from './harness'
+import { front, openByPush, requestsTo, startAsTaker, useApp, visibleRoute, qrModules } from './harness'
 
 const start = useApp()
 const ADDRESS = '0x' + '7c'.repeat(20)
@@ -16,30 +16,6 @@ async function openWallet(page: Page) {
   const wallet = await openByPush(page, '/pages/user/user-candy?price=0.85')
   await expect.poll(() => wallet.locator('.user-candy__balance').textContent()).not.toBe('0')
   return wallet
-}
-
-/** The dark and light modules of the QR image on the screen, read from its pixels at each module's centre. */
-async function qrModules(page: Page, size: number, margin: number): Promise<boolean[]> {
-  return front(page)
-    .locator('.deposit-view__qr-image')
-    .evaluate(
-      (img: HTMLImageElement, [size, margin]) => {
-        const canvas = document.createElement('canvas')
-        canvas.width = img.naturalWidth
-        canvas.height = img.naturalHeight
-        const context = canvas.getContext('2d')!
-        context.drawImage(img, 0, 0)
-        const scale = img.naturalWidth / (size + margin * 2)
-        const dark: boolean[] = []
-        for (let row = 0; row < size; row++)
-          for (let column = 0; column < size; column++) {
-            const [red] = context.getImageData(Math.floor((column + margin + 0.5) * scale), Math.floor((row + margin + 0.5) * scale), 1, 1).data
-            dark.push(red! < 128)
-          }
-        return dark
-      },
-      [size, margin] as const,
-    )
 }
 
 test('the wallet shows both balances; a KVQ withdrawal with "全部", fee, SMS code and sale password returns to the wallet with the new balance and a new ledger row', async () => {
@@ -119,7 +95,7 @@ test('the deposit view shows the address as a QR image that encodes it, copies i
 
   const code = create(address, {})
   const expected = Array.from({ length: code.modules.size ** 2 }, (_, index) => code.modules.data[index] === 1)
-  expect(await qrModules(page, code.modules.size, 1)).toEqual(expected)
+  expect(await qrModules(screen.locator('.deposit-view__qr-image'), code.modules.size, 1)).toEqual(expected)
 
   await screen.getByText('复制', { exact: true }).click()
   await page.getByText('复制成功').waitFor()

@@ -46,6 +46,8 @@ type Handler<R> = (request: R) => ApiResult | Promise<ApiResult>
 export interface Route {
   needsLogin: boolean
   handle: Handler<ApiRequest>
+  /** Fields that may be longer than any other, with their own limits (a picture sent as text). */
+  fieldChars?: Record<string, number>
 }
 
 /** An area's API paths and how each is answered. */

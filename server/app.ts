@@ -5,7 +5,7 @@ import { airdropRoutes } from './airdrop/routes'
 import { settleAirdrops } from './airdrop/review'
 import { userByTicket } from './account/store'
 import { serveBuiltApp } from './built-app'
-import { LOGIN_EXPIRED, Refusal, type ApiRequest, type ApiResult, type RouteTable } from './api'
+import { LOGIN_EXPIRED, Refusal, type ApiRequest, type ApiResult, type Route, type RouteTable } from './api'
 import { createDb, type Db } from './db'
 import { registerGamePage } from './earn/game-page'
 import { earnRoutes } from './earn/routes'
@@ -28,9 +28,12 @@ import { socialRoutes } from './social/routes'
 import { settleDeadlines } from './task/domain'
 import { taskReviewRoutes } from './task/review-routes'
 import { taskRoutes } from './task/routes'
+import { membershipRoutes } from './team/membership-routes'
+import { teamRoutes } from './team/routes'
 import { chatRoutes } from './thread/chat-routes'
 import { complaintRoutes } from './thread/complaint-routes'
 import { pacedStream, signedPackage } from './update-package'
+import { qrCodeRoutes } from './upload/qrcode-route'
 import { uploadRoutes } from './upload/routes'
 import type { UploadedFile } from './upload/store'
 import { addressRoutes } from './user/address-routes'
@@ -47,6 +50,7 @@ const ROUTES: RouteTable = {
   ...versionRoutes,
   ...accountRoutes,
   ...uploadRoutes,
+  ...qrCodeRoutes,
   ...homeRoutes,
   ...taskRoutes,
   ...publishFormRoutes,
@@ -73,6 +77,8 @@ const ROUTES: RouteTable = {
   ...scrollRoutes,
   ...marketRoutes,
   ...marketComplaintRoutes,
+  ...teamRoutes,
+  ...membershipRoutes,
 }
 
 /** A reply a test puts in place of a path's own answer. */
@@ -135,10 +141,10 @@ async function readBody(c: Context): Promise<{ fields: Record<string, string>; f
 }
 
 /** The handler's reply, or the refusal it (or the check of its fields) threw. */
-async function answer(handle: (request: ApiRequest) => ApiResult | Promise<ApiResult>, request: ApiRequest): Promise<ApiResult> {
+async function answer(route: Route, request: ApiRequest): Promise<ApiResult> {
   try {
-    checkFieldLengths(request.fields)
-    return await handle(request)
+    checkFieldLengths(request.fields, route.fieldChars)
+    return await route.handle(request)
   } catch (error) {
     if (error instanceof Refusal) return error.reply
     throw error
@@ -184,7 +190,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     settlePlatformReview(db)
     settleAirdrops(db)
     settleMarketDeadlines(db)
-    return c.json(await answer(route.handle, request))
+    return c.json(await answer(route, request))
   })
 
   app.get('/uploads/:name', (c) => {

@@ -12,6 +12,7 @@ import { createPayState, type PayState } from './pay/store'
 import { createPublishStore, type PublishStore } from './publish/store'
 import { createSocialState, type SocialState } from './social/store'
 import { createTaskStore, type TaskStore } from './task/store'
+import { createTeamState, type TeamState } from './team/store'
 import { createUploadState, type UploadState } from './upload/store'
 import { createAuthState, type AuthState } from './user/auth-store'
 import { createProfileState, type ProfileState } from './user/profile-store'
@@ -72,6 +73,8 @@ export interface Db extends Clock, AccountState, UploadState, VersionState {
   social: SocialState
   /** The points market's buy requests, deals and complaints. */
   market: MarketState
+  /** The invitation tree beyond the accounts, the phone numbers shown to teams, the talent and VIP tables. */
+  team: TeamState
 }
 
 export function createDb(): Db {
@@ -105,6 +108,7 @@ export function createDb(): Db {
     merchant: createMerchantState(start),
     social: createSocialState(start),
     market: createMarketState(),
+    team: createTeamState(start),
   }
   seedMarket(db)
   return db

@@ -20,6 +20,6 @@ const uploadLimit = bodyLimit({ maxSize: UPLOAD_BODY_BYTES, onError: (c) => c.js
 export const requestBodyLimit: MiddlewareHandler = (c, next) =>
   ((c.req.header('content-type') ?? '').includes('multipart/form-data') ? uploadLimit : formLimit)(c, next)
 
-export function checkFieldLengths(fields: Record<string, string>): void {
-  if (Object.values(fields).some((value) => value.length > FIELD_CHARS)) refuse('提交内容过长')
+export function checkFieldLengths(fields: Record<string, string>, longer: Record<string, number> = {}): void {
+  if (Object.entries(fields).some(([name, value]) => value.length > (Object.hasOwn(longer, name) ? longer[name]! : FIELD_CHARS))) refuse('提交内容过长')
 }

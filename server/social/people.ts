@@ -17,7 +17,10 @@ export function personById(db: Db, id: number): Person | undefined {
   const user = userById(db, id)
   if (user) return { id, username: user.username, headImgUrl: user.headImgUrl, vipLevel: homeProfileOf(db.home, id).vipLevel, hasAccount: true }
   const other = db.social.crowd.find((person) => person.id === id)
-  return other && { ...other, hasAccount: false }
+  if (other) return { ...other, hasAccount: false }
+  // The members of the seeded teams are users of before the demo too.
+  const member = db.team.members.get(id)
+  return member && { id, username: member.username, headImgUrl: '', vipLevel: 0, hasAccount: false }
 }
 
 /** The user named by a request's field, or undefined for anything that names nobody. */

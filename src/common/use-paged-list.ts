@@ -19,6 +19,8 @@ export interface PagedListOptions<Filters extends Record<string, FieldValue>, Ro
   filters: Filters
   /** Reads each row of a page as it arrives (display values such as dates included, worked out once). */
   read: Reader<Row>
+  /** Runs after every page reply that was applied (an empty page past the end included). */
+  onPage?: () => void
 }
 
 /**
@@ -66,6 +68,7 @@ export function usePagedList<Filters extends Record<string, FieldValue>, Row>(op
     } else {
       state.value = 'noMore'
     }
+    options.onPage?.()
     return true
   }
 

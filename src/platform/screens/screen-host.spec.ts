@@ -65,19 +65,19 @@ describe('screens on the page stack', () => {
   })
 
   it('opens an empty screen for a route whose screen is not built, nothing for an outside route not in the table, and pushes no tab', async () => {
-    const app = await openScreen('/pages/user/vip-book')
+    const app = await openScreen('/pages/ctc/ctc-detail')
     expect(topScreen(app).find('.empty-screen').exists()).toBe(true)
     expect(routeFromOutside('/pages/nowhere/page')).toBeUndefined()
     expect(pageStack.push(routeTo('/pages/home/home'))).toBe(false)
     const outside = routeFromOutside('/pages/task/my-task?from=push')
     expect(outside && pageStack.push(outside)).toBe(true)
-    expect(pageStack.screens.map((s) => s.path)).toEqual(['pages/user/vip-book', 'pages/task/my-task'])
+    expect(pageStack.screens.map((s) => s.path)).toEqual(['pages/ctc/ctc-detail', 'pages/task/my-task'])
   })
 
   it.each([
-    ['with its own header, over another screen, goes back to it', '/pages/user/vip', 'push', ['pages/task/my-task']],
-    ['with a title bar, opened alone, goes to the first tab', '/pages/user/vip-book', 'relaunch', ['pages/home/home']],
-    ['with its own header, opened alone, goes to the first tab', '/pages/user/vip', 'relaunch', ['pages/home/home']],
+    ['with its own header, over another screen, goes back to it', '/pages/ctc/ctc-assets', 'push', ['pages/task/my-task']],
+    ['with a title bar, opened alone, goes to the first tab', '/pages/ctc/ctc-detail', 'relaunch', ['pages/home/home']],
+    ['with its own header, opened alone, goes to the first tab', '/pages/ctc/ctc-assets', 'relaunch', ['pages/home/home']],
   ] as const)('an empty screen %s by its "返回"', async (_label, route, how, after) => {
     await openScreen('/pages/task/my-task')
     const app = await openScreen(route, how)
@@ -93,21 +93,21 @@ describe('a screen whose chunk cannot be fetched', () => {
     // The framework reports the failed fetch on the console; that is not what this test reads.
     const logged = [vi.spyOn(console, 'error'), vi.spyOn(console, 'warn')].map((spy) => spy.mockImplementation(() => {}))
     let fetches = 0
-    const screen = probe('vip-book')
-    replaceScreen('pages/user/vip-book', screen, async () => {
+    const screen = probe('ctc-detail')
+    replaceScreen('pages/ctc/ctc-detail', screen, async () => {
       fetches += 1
       if (fetches === 1) throw new Error('network down')
       return screen
     })
     const app = await openScreen('/pages/home/home')
-    pageStack.push(routeTo('/pages/user/vip-book'))
+    pageStack.push(routeTo('/pages/ctc/ctc-detail'))
     await settle()
     expect(fetches).toBe(1)
     expect(topScreen(app).text()).toContain('网络异常，请返回后重试')
     pageStack.back(1)
-    await openScreen('/pages/user/vip-book', 'push')
+    await openScreen('/pages/ctc/ctc-detail', 'push')
     await settle()
-    expect(topScreen(app).get('.probe').text()).toBe('vip-book 0')
+    expect(topScreen(app).get('.probe').text()).toBe('ctc-detail 0')
     logged.forEach((spy) => spy.mockRestore())
   })
 })
