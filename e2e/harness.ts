@@ -30,6 +30,8 @@ export interface StartOptions {
   signedInAs?: number
   /** The backend of an app already started: the new page is a second user beside the first. */
   server?: DemoServer
+  /** Another phone than the Android one (an iPhone's user agent, say). */
+  userAgent?: string
 }
 
 export interface AppRun {
@@ -78,7 +80,7 @@ export function useApp() {
     const storage =
       options.signedInAs === undefined ? options.storage : { ...options.storage, ticket: issueTicket(server.db, server.db.users[options.signedInAs]!) }
     const { http, baseUrl } = await listen(server)
-    const context = await browser.newContext(PHONE)
+    const context = await browser.newContext({ ...PHONE, userAgent: options.userAgent ?? PHONE.userAgent })
     open.push({ http, context })
     if (storage) {
       await context.addInitScript((entries) => {
@@ -163,8 +165,12 @@ export function requestsTo(server: DemoServer, path: string): LoggedRequest[] {
 export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 /** The app with the taker logged in (a ticket issued by the demo backend), on the home tab. */
-export async function startAsTaker(start: ReturnType<typeof useApp>, prepare?: (server: DemoServer) => void): Promise<AppRun> {
-  const run = await start({ setup: prepare, signedInAs: 0 })
+export async function startAsTaker(
+  start: ReturnType<typeof useApp>,
+  prepare?: (server: DemoServer) => void,
+  options: Pick<StartOptions, 'userAgent'> = {},
+): Promise<AppRun> {
+  const run = await start({ ...options, setup: prepare, signedInAs: 0 })
   // The welcome screen leads a logged-in user to the home tab after its 3 s.
   await expect.poll(() => visibleRoute(run.page), { timeout: 8000 }).toBe('pages/home/home')
   // Wait for the home tab's first render (it asks for its banners then): it replays a stored push

@@ -7,6 +7,7 @@ import { userByTicket } from './account/store'
 import { serveBuiltApp } from './built-app'
 import { LOGIN_EXPIRED, Refusal, type ApiRequest, type ApiResult, type Route, type RouteTable } from './api'
 import { createDb, type Db } from './db'
+import { registerGamePage } from './earn/game-page'
 import { earnRoutes } from './earn/routes'
 import { scrollRoutes } from './earn/scroll-routes'
 import { homeRoutes } from './home/routes'
@@ -200,6 +201,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   })
 
   registerSitePages(app)
+  registerGamePage(app)
 
   app.get('/downloads/:name', (c) => {
     const bytes = signedPackage(db, c.req.param('name'))

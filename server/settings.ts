@@ -9,6 +9,9 @@ const appSetting = (name: string, fallback: string): string => appEnv[name]?.tri
 /** The 16-character key of the encrypted login and SMS payloads, shared with the app. */
 export const PAYLOAD_KEY = appSetting('VITE_PAYLOAD_KEY', '8052196473281905')
 
+/** The game platform's key of the app's channel, shared with the app, which signs its login addresses with it. */
+export const GAME_CHANNEL_KEY = appSetting('VITE_GAME_CHANNEL_KEY', '0123456789abcdef0123456789abcdef')
+
 /** The one SMS code the demo "sends" to every number. */
 export const DEMO_SMS_CODE = process.env.DEMO_SMS_CODE || '246810'
 

@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_DIANHUN_URL?: string
   readonly VITE_GAME_CHANNEL?: string
   readonly VITE_GAME_CHANNEL_KEY?: string
+  readonly VITE_GAME_DEFAULT_AVATAR?: string
   readonly VITE_CANDY_CLAIM_URL?: string
   readonly VITE_PAYLOAD_KEY?: string
   readonly VITE_APP_VERSION?: string

@@ -12,6 +12,7 @@ import { TransportFailure, type TransportReply } from '@/platform/services/reque
 import { standInWechat } from '@/platform/services/wechat'
 import { standInAlipayAuth, type AlipayAuthResult } from '@/platform/services/alipay-auth'
 import type { SheetRequest } from '@/platform/services/stand-in-sheet'
+import type { AdCallback } from '@/platform/services/video-ad'
 import { standInWechatLogin } from '@/platform/services/wechat-login'
 
 const ORIGIN = 'http://demo.test'
@@ -49,7 +50,11 @@ export function createFakeServices(server: DemoServer = createDemoServer()) {
   /** Results the Alipay plugin reports instead of asking on its sheet, oldest first. */
   const alipayResults: AlipayAuthResult[] = []
   const alipay = standInAlipayAuth(consentSheet)
+  // The video ads only record their calls; a test reports through the recorded callback (`adCallback`).
+  const recordLoad = (record: (method: string, args: unknown[]) => void) => ({ loadAd: (...args: unknown[]) => record('loadAd', args) })
   const { plugins, calls: pluginCalls } = standInPlugins((text) => notices.push(text), {
+    'CL-RewardVideoModule': recordLoad,
+    'CL-FullVideoAdModule': recordLoad,
     AlipayAuthPlugin: (record) => ({
       login(options, callback) {
         record('login', [options])
@@ -209,6 +214,12 @@ export function createFakeServices(server: DemoServer = createDemoServer()) {
     called,
     notices,
     pluginCalls,
+    /** The callback of the last ad loaded from the plugin: the test reports through it as the plugin would. */
+    adCallback(plugin: 'CL-RewardVideoModule' | 'CL-FullVideoAdModule'): AdCallback {
+      const load = pluginCalls.filter((call) => call.plugin === plugin && call.method === 'loadAd').pop()
+      if (!load) throw new Error(`no ad loaded from ${plugin}`)
+      return load.args[load.args.length - 1] as AdCallback
+    },
     installs,
     /** The payments asked of the phone, the sheets shown, and the user's coming answers. */
     payment,

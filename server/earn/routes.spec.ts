@@ -3,6 +3,7 @@ import { REPLY_STATUS } from '../../src/common/task/status'
 import { createDemoServer } from '../app'
 import { beijingTimeOf } from '../beijing-time'
 import { approveReply, taskById } from '../task/domain'
+import { grantScroll, offerById } from './scroll-domain'
 import { addUser, call, demo } from '../test-calls'
 import { DEMO_USER } from '../seed-users'
 import { balanceOf } from '../wallet/balance'
@@ -61,8 +62,22 @@ describe('earning centre paths', () => {
     await ask('/user/check_in')
     const { ticket } = addUser(server.db, { id: 10077, mobile: '13800000077', username: '新人' })
     const reply = await call(server, ticket, '/user_center/invite_page_info')
-    expect(reply.data).toMatchObject({ isCheckIn: false, currentTaskValue: 0, checkInTaskValue: 0.5, yesterdayGrantCoin: 0 })
+    expect(reply.data).toMatchObject({ isCheckIn: false, currentTaskValue: 0, checkInTaskValue: 0.3, yesterdayGrantCoin: 0 })
     expect(await call(server, ticket, '/user/check_in')).toMatchObject({ code: '000000' })
+  })
+
+  it('raises the check-in by each running scroll, until it ends', async () => {
+    const { server } = takerAt('2026-12-27 10:00:00')
+    const { ticket } = addUser(server.db, { id: 10077, mobile: '13800000077', username: '新人' })
+    const checkInValue = async () => (await call<{ checkInTaskValue: number }>(server, ticket, '/user_center/invite_page_info')).data.checkInTaskValue
+    const top = offerById(server.db, 404)
+    grantScroll(server.db, 10077, top)
+    expect(await checkInValue()).toBe(0.8)
+    await call(server, ticket, '/user/check_in')
+    expect((await call<{ currentTaskValue: number }>(server, ticket, '/user_center/invite_page_info')).data.currentTaskValue).toBe(0.8)
+    // The scroll's days are over.
+    server.db.scrolls.held.at(-1)!.end = server.db.now()
+    expect(await checkInValue()).toBe(0.3)
   })
 
   it("adds the bounty tasks approved today, up to the target's share left to them", async () => {

@@ -7,7 +7,7 @@ import { earnProfileOf } from './store'
 
 function invitePageInfo({ user, db, origin }: UserRequest) {
   const profile = earnProfileOf(db.earn, user.id)
-  const { current, checkedIn } = todaysTaskValue(db, user.id)
+  const { current, checkedIn, checkInTaskValue } = todaysTaskValue(db, user.id)
   return ok({
     // Today's candy is expected at yesterday's activity, the best estimate until tonight's settlement.
     expectGrantCoin: current.times(profile.yesterday.baseActive).round(2).toNumber(),
@@ -16,7 +16,7 @@ function invitePageInfo({ user, db, origin }: UserRequest) {
     yesterdayBaseActive: profile.yesterday.baseActive,
     currentTaskValue: current.toNumber(),
     isCheckIn: checkedIn,
-    checkInTaskValue: profile.checkInTaskValue,
+    checkInTaskValue: checkInTaskValue.toNumber(),
     balance: balanceOf(db, user.id, 'kvq'),
     inviteUrl: `${origin}/?inviteCode=${user.inviteCode}`,
     ...inviteRankings(db, origin),

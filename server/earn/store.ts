@@ -10,7 +10,7 @@ export interface YesterdayFigures {
 
 export interface EarnProfile {
   yesterday: YesterdayFigures
-  /** The task value one check-in gives at the user's scroll level. */
+  /** The task value one check-in gives before the user's running scrolls add theirs. */
   checkInTaskValue: number
   /** Task value from bounty tasks earned on the demo's first day before it started. */
   bountyTaskValueSeed: number
@@ -27,10 +27,10 @@ export interface EarnState {
   checkIns: Map<number, Set<number>>
 }
 
-/** A user who has not earned anything yet (a new registration): the lowest scroll level's check-in. */
+/** A user who has not earned anything yet (a new registration). */
 const NEWCOMER: EarnProfile = {
   yesterday: { taskValue: 0, baseActive: 0, grantCoin: 0 },
-  checkInTaskValue: 0.5,
+  checkInTaskValue: 0.3,
   bountyTaskValueSeed: 0,
   successInviteNum: 0,
   everyEarnings: 10,
@@ -44,7 +44,8 @@ export function createEarnState(start: number): EarnState {
         DEMO_USER.id,
         {
           yesterday: { taskValue: 1.4, baseActive: 12.5, grantCoin: 17.5 },
-          checkInTaskValue: 0.5,
+          // With the seeded running scroll's 0.2, a check-in gives 0.5.
+          checkInTaskValue: 0.3,
           bountyTaskValueSeed: 0.3,
           successInviteNum: 3,
           everyEarnings: 10,
@@ -54,7 +55,7 @@ export function createEarnState(start: number): EarnState {
         DEMO_PUBLISHER.id,
         {
           yesterday: { taskValue: 0.8, baseActive: 6, grantCoin: 4.8 },
-          checkInTaskValue: 0.8,
+          checkInTaskValue: 0.3,
           bountyTaskValueSeed: 0,
           successInviteNum: 1,
           everyEarnings: 10,

@@ -24,6 +24,8 @@ export const config = {
   gameChannel: Number(setting(env.VITE_GAME_CHANNEL, '10086')),
   /** Shared with the game platform; signs the login query and is never sent itself. */
   gameChannelKey: setting(env.VITE_GAME_CHANNEL_KEY, '0123456789abcdef0123456789abcdef'),
+  /** The avatar address sent to the game platform for a user without one. */
+  gameDefaultAvatar: setting(env.VITE_GAME_DEFAULT_AVATAR, `${service}/demo/pictures/avatar-default.svg`),
   /** The outside novel site opened in the novel plugin, with the app's channel there and the site's access token. */
   novel: {
     url: setting(env.VITE_NOVEL_URL, `${service}/demo/novel`),

@@ -29,4 +29,8 @@ export const ZKNovel = {
   openSite(): void {
     services.plugins.load('ZK-NovelModule').openNoverDetaillPage(novelSiteUrl())
   },
+  /** The reader's own page of novels. */
+  goNoverPage(): void {
+    services.plugins.load('ZK-NovelModule').goNoverPage()
+  },
 }

@@ -180,10 +180,12 @@ describe('its ways out and the share', () => {
     await tap(app, '.invite-rules__close', '确定')
     await tap(app, '.invite-friend-card__share')
     await tap(app, '.guide__sign')
+    // The earning centre asks for the same record; what counts here is the page's own ask on return.
+    const asked = sent('/user_center/invite_page_info').length
     await leaveAndReturn()
     expect(view(app).get('.guide__tabs [aria-selected="true"]').text()).toBe('当前排行')
     expect([rows(app).length, fold(app).text(), view(app).find('.wechat-share-sheet').exists()]).toEqual([5, '展开全部', false])
-    expect(sent('/user_center/invite_page_info')).toHaveLength(2)
+    expect(sent('/user_center/invite_page_info')).toHaveLength(asked + 1)
     expect(view(app).find('.invite-rules').exists()).toBe(false)
   })
 })

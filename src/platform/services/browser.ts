@@ -24,6 +24,25 @@ function browserAlipayAuth(record: (method: string, args: unknown[]) => void): P
   }
 }
 
+/** The video ads' stand-ins, fetched with their overlay on the first ad. */
+function browserRewardVideo(record: (method: string, args: unknown[]) => void): PluginCatalog['CL-RewardVideoModule'] {
+  return {
+    loadAd(...args) {
+      record('loadAd', args.slice(0, 3))
+      void import('./video-ad').then(({ standInRewardVideo, browserVideoOverlay }) => standInRewardVideo(browserVideoOverlay).loadAd(...args))
+    },
+  }
+}
+
+function browserFullVideoAd(record: (method: string, args: unknown[]) => void): PluginCatalog['CL-FullVideoAdModule'] {
+  return {
+    loadAd(...args) {
+      record('loadAd', args.slice(0, 1))
+      void import('./video-ad').then(({ standInFullVideoAd, browserVideoOverlay }) => standInFullVideoAd(browserVideoOverlay).loadAd(...args))
+    },
+  }
+}
+
 /** What the browser services take from the app's settings. */
 export interface BrowserServiceSettings {
   /** Hex Ed25519 public key of the publisher that signs in-place update packages. */
@@ -44,7 +63,11 @@ export function browserServices(settings: BrowserServiceSettings = { updatePubli
     push: browserPushService(),
     images: deferredService(() => import('./image-service').then(({ browserImageService }) => browserImageService())),
     browser: browserSystemBrowser(),
-    plugins: standInPlugins((text) => feedback.toast.show(text), { AlipayAuthPlugin: browserAlipayAuth }).plugins,
+    plugins: standInPlugins((text) => feedback.toast.show(text), {
+      AlipayAuthPlugin: browserAlipayAuth,
+      'CL-RewardVideoModule': browserRewardVideo,
+      'CL-FullVideoAdModule': browserFullVideoAd,
+    }).plugins,
     ...feedback,
     clipboard,
     phone: browserPhoneCall(),

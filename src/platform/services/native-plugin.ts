@@ -1,10 +1,13 @@
 import type { AlipayAuthPlugin } from './alipay-auth'
+import type { FullVideoAdPlugin, RewardVideoPlugin } from './video-ad'
 
 /** The native plugins the app loads by id, with the methods it calls on each. */
 export interface PluginCatalog {
   'ZK-XWGame': { goListPage(userId: string): void }
-  /** The novel reader: told who reads, and opened at an address of the outside novel site. */
-  'ZK-NovelModule': { init(userId: string): void; openNoverDetaillPage(url: string): void }
+  /** The novel reader: told who reads, opened at an address of the outside novel site or on its own novel page. */
+  'ZK-NovelModule': { init(userId: string): void; openNoverDetaillPage(url: string): void; goNoverPage(): void }
+  'CL-RewardVideoModule': RewardVideoPlugin
+  'CL-FullVideoAdModule': FullVideoAdPlugin
   /** Authorisation through the user's Alipay account. */
   AlipayAuthPlugin: AlipayAuthPlugin
 }
@@ -32,6 +35,10 @@ const QUIET_STAND_INS: StandInFactories = {
     init: (userId) => record('init', [userId]),
     openNoverDetaillPage: (url) => {
       record('openNoverDetaillPage', [url])
+      notice()
+    },
+    goNoverPage: () => {
+      record('goNoverPage', [])
       notice()
     },
   }),
