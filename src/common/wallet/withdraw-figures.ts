@@ -1,6 +1,5 @@
 /** The withdrawal's figures as the form works them out, each rounded half up to six decimals, and its checks before the confirmation. */
-import { fixedDecimals } from '@/common/money'
-import { numberOf } from '@/common/util'
+import { decimal, decimalText } from '@/common/money'
 import type { WithdrawDetail } from './records'
 
 const DECIMALS = 6
@@ -8,12 +7,12 @@ const AMOUNT_TEXT = /^(\d+\.?\d*|\.\d+)$/
 
 /** The KVQ fee rate in whole percent (0.1 → 10). */
 export function chargePercentOf(serviceCharge: string): number {
-  return Number(fixedDecimals(numberOf(serviceCharge) * 100, 0))
+  return Number(decimalText(decimal(serviceCharge).times(100), 0))
 }
 
 /** The KVQ fee of a typed amount: its share at the rate, or 0 while nothing is typed. */
 export function kvqChargeOf(amount: string, serviceCharge: string): string {
-  return amount === '' ? '0' : fixedDecimals(numberOf(amount) * numberOf(serviceCharge), DECIMALS)
+  return amount === '' ? '0' : decimalText(decimal(amount).times(decimal(serviceCharge)), DECIMALS)
 }
 
 /**
@@ -22,13 +21,13 @@ export function kvqChargeOf(amount: string, serviceCharge: string): string {
  * than the balance, and leaves the fee as it is.
  */
 export function allOf(kvq: boolean, detail: WithdrawDetail): { amount: string; charge?: string } {
-  const serviceCharge = numberOf(detail.serviceCharge)
+  const serviceCharge = decimal(detail.serviceCharge)
   if (kvq) {
-    const amount = fixedDecimals(numberOf(detail.todayLeftAmount) / (serviceCharge + 1), DECIMALS)
+    const amount = decimalText(decimal(detail.todayLeftAmount).div(serviceCharge.plus(1)), DECIMALS)
     return { amount, charge: kvqChargeOf(amount, detail.serviceCharge) }
   }
-  const balance = numberOf(detail.balance)
-  return { amount: balance < serviceCharge ? '0' : fixedDecimals(balance - serviceCharge, DECIMALS) }
+  const balance = decimal(detail.balance)
+  return { amount: balance.lt(serviceCharge) ? '0' : decimalText(balance.minus(serviceCharge), DECIMALS) }
 }
 
 /** What stops the form before the confirmation opens, in the order the user is told; undefined when it may open. */
