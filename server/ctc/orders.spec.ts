@@ -80,8 +80,8 @@ describe('the seeded market', () => {
     const { db } = w.server
     for (const order of db.ctc.orders.filter((candidate) => candidate.tradeType === 2 && candidate.status === ENTRUSTED_ORDER_STATUS.open))
       expect(Number(order.frozen)).toBeCloseTo(order.remaining * 1.07, 9)
-    expect(standingOrder(DEMO_TRADER_CHEN.id, 2)!.remaining).toBe(690)
-    expect(standingOrder(DEMO_TRADER_LIN.id, 1)!.remaining).toBe(445)
+    expect(standingOrder(DEMO_TRADER_CHEN.id, 2)!.remaining).toBe(650)
+    expect(standingOrder(DEMO_TRADER_LIN.id, 1)!.remaining).toBe(485)
     expect([
       standingOrder(DEMO_TRADER_LIN.id, 2),
       standingOrder(DEMO_USER.id, 1),
@@ -182,7 +182,7 @@ describe('the owner’s orders', () => {
     const { data } = await ownerList(w.chen)
     expect(data.pausedVO).toEqual({ canPause: true, paused: false })
     expect(data.turnoverRate).toBe(1)
-    expect(data.list.content[0]).toMatchObject({ id: standingOrder(DEMO_TRADER_CHEN.id, 2)!.id, status: 1, dealAmount: 110 })
+    expect(data.list.content[0]).toMatchObject({ id: standingOrder(DEMO_TRADER_CHEN.id, 2)!.id, status: 1, dealAmount: 150 })
     expect((await ownerList(w.taker)).data).toMatchObject({
       pausedVO: { canPause: false, paused: false },
       turnoverRate: 0,
@@ -208,12 +208,18 @@ describe('the owner’s orders', () => {
     const before = tokens(w.server, DEMO_TRADER_CHEN.id)
     await refused(w.server, w.lin, '/tradeOrder/cancel', { id: order.id }, '委托单不存在')
     expect(await call(w.server, w.chen, '/tradeOrder/cancel', { id: order.id })).toMatchObject({ code: '000000', msg: '撤销成功' })
-    expect(tokens(w.server, DEMO_TRADER_CHEN.id)).toBeCloseTo(before + 690 * 1.07, 9)
+    expect(tokens(w.server, DEMO_TRADER_CHEN.id)).toBeCloseTo(before + 650 * 1.07, 9)
     expect(order).toMatchObject({ status: ENTRUSTED_ORDER_STATUS.revokedWaitingForTrades, remaining: 0, frozen: '0' })
     await refused(w.server, w.chen, '/tradeOrder/cancel', { id: order.id }, '委托单当前状态不能撤销')
     // Once its last running trades end, it is revoked.
     for (const trade of w.server.db.ctc.trades.filter((candidate) => candidate.orderId === order.id && candidate.status === TOKEN_TRADE_STATUS.paid))
       expect(await call(w.server, w.chen, '/trade/trading', { tradeId: trade.id })).toMatchObject({ code: '000000' })
+    const unpaid = w.server.db.ctc.trades.find((trade) => trade.orderId === order.id && trade.status === TOKEN_TRADE_STATUS.awaitingPayment)!
+    const chenBefore = tokens(w.server, DEMO_TRADER_CHEN.id)
+    expect(await call(w.server, w.lin, '/trade/cancelTrade', { tradeId: unpaid.id })).toMatchObject({ code: '000000' })
+    // The order no longer stands: the cancelled trade's hold goes back to Chen himself.
+    expect(tokens(w.server, DEMO_TRADER_CHEN.id)).toBeCloseTo(chenBefore + unpaid.amount * 1.07, 9)
+    expect(order).toMatchObject({ remaining: 0, status: ENTRUSTED_ORDER_STATUS.revokedWaitingForTrades })
     const disputed = w.server.db.ctc.trades.find((trade) => trade.orderId === order.id && trade.status === TOKEN_TRADE_STATUS.inAppeal)!
     expect(await call(w.server, w.chen, '/trade_complain/solve', { tradeId: disputed.id })).toMatchObject({ code: '000000' })
     expect(order.status).toBe(ENTRUSTED_ORDER_STATUS.revoked)

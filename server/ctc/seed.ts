@@ -107,11 +107,12 @@ export function seedCtc(db: Db): void {
     )
   })
   // Paid long enough ago that Chen may appeal now; paid a minute ago, so that the appeal still waits; unpaid.
-  const paid = take(-20 * MINUTE, chenSells, LIN, 25)
-  at(-15 * MINUTE, () => markPaid(db, paid))
+  // An unpaid trade that runs out gives its tokens back into Chen's order, so no balance moves by the clock in the first hour.
+  const paid = take(-10 * MINUTE, chenSells, LIN, 25)
+  at(-6 * MINUTE, () => markPaid(db, paid))
   const justPaid = take(-3 * MINUTE, linBuys, CHEN, 15)
   at(-MINUTE, () => markPaid(db, justPaid))
-  take(-MINUTE, linBuys, CHEN, 40)
+  take(-MINUTE, chenSells, LIN, 40)
 
   // The other users' orders, and the publisher's buy order, a certified merchant's.
   at(-4 * HOUR, () => {

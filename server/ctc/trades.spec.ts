@@ -53,8 +53,8 @@ describe('taking part of an order', () => {
     const before = tokens(w.server, DEMO_USER.id)
     const trade = await buyFromChen(100)
     expect(trade).toMatchObject({ buyerId: DEMO_USER.id, sellerId: CHEN, amount: 100, price: 6.45, status: TOKEN_TRADE_STATUS.awaitingPayment })
-    expect(order.remaining).toBe(590)
-    expect(Number(order.frozen)).toBeCloseTo(590 * 1.07, 9)
+    expect(order.remaining).toBe(550)
+    expect(Number(order.frozen)).toBeCloseTo(550 * 1.07, 9)
     expect(tokens(w.server, DEMO_USER.id)).toBe(before)
     const rows = await call<Page<{ tradeOrderId: number; totalAmount: number }>>(w.server, w.taker, '/tradeOrder/getSaleOrBuyList', {
       pageNum: 0,
@@ -63,7 +63,7 @@ describe('taking part of an order', () => {
       screenCondition: 1,
       userId: String(CHEN),
     })
-    expect(rows.data.content[0]!.totalAmount).toBe(590)
+    expect(rows.data.content[0]!.totalAmount).toBe(550)
   })
 
   it('freezes a selling taker’s quantity and fee, and gives the take view his balance, the SMS demand and the owner', async () => {
@@ -71,7 +71,7 @@ describe('taking part of an order', () => {
     expect(info.data).toMatchObject({
       userName: DEMO_TRADER_LIN.username,
       unitPrice: 6.4,
-      amount: 445,
+      amount: 485,
       maxAmount: 200,
       serviceCharge: 0.07,
       totoalAmount: tokens(w.server, DEMO_USER.id),
@@ -83,7 +83,7 @@ describe('taking part of an order', () => {
     expect(reply).toMatchObject({ code: '000000', msg: '提交成功' })
     expect(tokens(w.server, DEMO_USER.id)).toBeCloseTo(before - 107, 9)
     expect(tradeOf(reply.data.id)).toMatchObject({ buyerId: LIN, sellerId: DEMO_USER.id, serviceCharge: '7', frozen: { tokens: '107', points: 0 } })
-    expect(linBuys().remaining).toBe(345)
+    expect(linBuys().remaining).toBe(385)
   })
 
   it('lets a certified seller’s points cover part of the fee', async () => {
@@ -119,7 +119,7 @@ describe('taking part of an order', () => {
   it('refuses more than the order still offers', async () => {
     const order = chenSells()
     order.maxAmount = 0
-    await refused(w.server, w.taker, '/trade/createItemTrade', take({ amount: 691 }), '该委托单最多可交易690个')
+    await refused(w.server, w.taker, '/trade/createItemTrade', take({ amount: 651 }), '该委托单最多可交易650个')
   })
 
   it('refuses the owner himself, takers the order does not admit, and a selling taker without the SMS code or the tokens', async () => {
@@ -192,12 +192,12 @@ describe('a trade’s steps', () => {
     const fromChen = await buyFromChen(100)
     expect(await call(w.server, w.taker, '/trade/cancelTrade', { tradeId: fromChen.id })).toMatchObject({ code: '000000', msg: '取消成功' })
     expect(fromChen).toMatchObject({ status: TOKEN_TRADE_STATUS.cancelled, cancelStatus: '买家取消' })
-    expect(chenSells().remaining).toBe(690)
+    expect(chenSells().remaining).toBe(650)
     const sale = await sellToLin(100)
     const before = tokens(w.server, DEMO_USER.id)
     expect(await call(w.server, w.lin, '/trade/cancelTrade', { tradeId: sale.data.id })).toMatchObject({ code: '000000' })
     expect(tokens(w.server, DEMO_USER.id)).toBeCloseTo(before + 107, 9)
-    expect(linBuys().remaining).toBe(445)
+    expect(linBuys().remaining).toBe(485)
     expect(w.server.db.ctc.cancels.get(DEMO_USER.id)).toHaveLength(1)
   })
 
@@ -206,8 +206,9 @@ describe('a trade’s steps', () => {
     w.server.db.advance(CTC_RULES.payWithinMs)
     await call(w.server, w.taker, '/trade/getTradeDetailInfo', { tradeId: unpaid.id })
     expect(unpaid).toMatchObject({ status: TOKEN_TRADE_STATUS.cancelled, cancelStatus: '超时未付款，系统自动取消' })
-    expect(chenSells().remaining).toBe(690)
-    expect(linBuys().remaining).toBe(445 + 40)
+    // The taker's 100 and Lin's seeded 40 are on offer again.
+    expect(chenSells().remaining).toBe(650 + 40)
+    expect(linBuys().remaining).toBe(485)
     const paid = await buyFromChen(100)
     await call(w.server, w.taker, '/trade/trading', { tradeId: paid.id })
     const before = tokens(w.server, DEMO_USER.id)
@@ -239,7 +240,7 @@ describe('the appeal', () => {
     const [waiting, wait] = w.server.db.ctc.trades
       .filter((trade) => trade.status === TOKEN_TRADE_STATUS.paid && trade.sellerId === CHEN)
       .sort((a, b) => b.paidAt! - a.paidAt!) as [TokenTradeRecord, TokenTradeRecord]
-    // Paid a minute ago the seed's latest payment still waits; the other one, paid a quarter of an hour ago, is open.
+    // Paid a minute ago the seed's latest payment still waits; the other one, paid six minutes ago, is open.
     expect((await call<number>(w.server, w.chen, '/trade_complain/go_complain', { tradeId: waiting.id })).data).toBeCloseTo(
       CTC_RULES.appealAfterMs - MINUTE,
       -4,
@@ -307,6 +308,6 @@ describe('the appeal', () => {
     await refused(w.server, w.chen, '/trade_complain/cancel', { tradeId: trade.id }, '只有被申诉人才能确认已解决')
     expect(await call(w.server, w.lin, '/trade_complain/cancel', { tradeId: trade.id })).toMatchObject({ code: '000000', msg: '解决成功' })
     expect(trade).toMatchObject({ status: TOKEN_TRADE_STATUS.cancelled, cancelStatus: '申诉已解决，订单取消' })
-    expect(chenSells().remaining).toBe(690 + trade.amount)
+    expect(chenSells().remaining).toBe(650 + trade.amount)
   })
 })
