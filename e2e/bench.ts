@@ -253,7 +253,8 @@ const of = <T>(list: T[], pick: (item: T) => number) => median(list.map(pick))
 const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`
 const ms = (value: number) => `${value.toFixed(0)} ms`
 const toggle = median(toggleTimes)
-const shift = of(settling, (s) => s.layoutShift)
+// Layout shift is reported to three decimals, as Lighthouse reports it: a remainder too small to print is no shift.
+const shift = Number(of(settling, (s) => s.layoutShift).toFixed(3))
 const blocking = of(settling, (s) => s.blockingMs)
 const score = median(settling.map((s) => timespanScore(s.blockingMs, s.layoutShift)))
 

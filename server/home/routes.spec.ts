@@ -77,6 +77,7 @@ describe('home paths', () => {
     expect(await ask('/home/pull_newbie_contribution')).toMatchObject({ code: '000000' })
     expect(await ask('/home/pull_newbie_contribution')).toMatchObject({ code: '100001', msg: '新手奖励已领取' })
     expect(server.db.home.profiles.get(DEMO_USER.id)!.contribution).toBe(30)
+    expect(server.db.points.contributions.filter((row) => row.userId === DEMO_USER.id).at(-1)).toMatchObject({ amount: 10, description: '新手奖励' })
     expect((await ask('/home/user_info')).data).toMatchObject({ completeNewbieTask: true })
   })
 

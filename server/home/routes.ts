@@ -1,5 +1,6 @@
 /** The home tab: the user's record, banners, the notice, recommended tasks, the newbie steps and the count of what is new. */
 import { REPLY_STATUS } from '../../src/common/task/status'
+import { CONTRIBUTION_TYPE } from '../../src/common/wallet/status'
 import { demoPicture, withOrigin } from '../addresses'
 import { ok, page, refuse, signedIn, type RouteTable, type UserRequest } from '../api'
 import type { Db } from '../db'
@@ -74,7 +75,10 @@ function pullNewbieContribution({ user, db }: UserRequest) {
   if (steps.isPullFreeCoin) refuse('新手奖励已领取')
   if (!newbieStepsDone(steps)) refuse('请先完成全部新手任务')
   newbieOf(db.home, user.id).isPullFreeCoin = true
-  homeProfileOf(db.home, user.id).contribution += db.home.newbieContribution
+  const amount = db.home.newbieContribution
+  homeProfileOf(db.home, user.id).contribution += amount
+  // The contribution ledger is what the figure is made of: the reward is one of its rows.
+  db.points.contributions.push({ userId: user.id, amount, type: CONTRIBUTION_TYPE.platform, description: '新手奖励', reason: '', at: db.now() })
   return ok(null, '领取成功')
 }
 

@@ -100,6 +100,24 @@ describe('/merchant/coin_pay', () => {
   })
 })
 
+describe('when the merchant places are full', () => {
+  it('refuses a new certification by candy or WeChat Pay with nothing moved, and lets a certified merchant renew', async () => {
+    const { server, taker, publisher } = demo()
+    const { db } = server
+    db.userTab.merchantPlacesFull = true
+    db.deliveryAddresses.set(DEMO_USER.id, { name: '小李', mobile: DEMO_USER.mobile, address: '上海市' })
+    const before = moved(server, DEMO_USER.id)
+    expect(await coinPay(server, taker, { merchantId: MONTH.id, salePassword: DEMO_SALE_PASSWORD })).toMatchObject({ code: '100001', msg: '名额已满' })
+    expect(await wechatParams(server, taker, MONTH.id)).toMatchObject({ code: '100001', msg: '名额已满', data: null })
+    expect(moved(server, DEMO_USER.id)).toEqual(before)
+    expect(db.pay.prepays.size).toBe(0)
+
+    const end = db.merchant.endsAt.get(DEMO_PUBLISHER.id)!
+    expect(await coinPay(server, publisher, { merchantId: MONTH.id, salePassword: DEMO_SALE_PASSWORD })).toMatchObject({ code: '000000' })
+    expect(db.merchant.endsAt.get(DEMO_PUBLISHER.id)).toBe(end + MONTH.days * DAY_MS)
+  })
+})
+
 describe('a merchant period paid through WeChat Pay', () => {
   const settle = (server: DemoServer, prepayid: string) => call(server, '', '/wechat_pay/settle', { prepayid })
 

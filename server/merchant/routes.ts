@@ -4,7 +4,7 @@ import { LEDGER_TYPE } from '../../src/common/wallet/status'
 import { ok, refuse, signedIn, type RouteTable, type UserRequest } from '../api'
 import { checkSalePassword } from '../user/credentials'
 import { charge } from '../wallet/balance'
-import { extendMerchant, merchantStateOf } from './membership'
+import { extendMerchant, merchantStateOf, refuseWhenNoPlaceLeft } from './membership'
 import { merchantPackageById } from './store'
 
 function merchantDetail({ db, user }: UserRequest) {
@@ -22,6 +22,7 @@ function merchantDetail({ db, user }: UserRequest) {
 function coinPay({ db, user, fields }: UserRequest) {
   if (!offersCandy(db.merchant.payWays)) refuse('暂不支持糖果支付')
   const item = merchantPackageById(db.merchant, fields.merchantId) ?? refuse('套餐不存在')
+  refuseWhenNoPlaceLeft(db, user.id)
   checkSalePassword(db, user, fields.salePassword ?? '')
   charge(db, user.id, 'kvq', item.costCoin, { description: `开通${item.description}`, type: LEDGER_TYPE.system })
   extendMerchant(db, user.id, item)

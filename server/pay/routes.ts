@@ -7,6 +7,7 @@ import { ok, refuse, signedIn, type RouteTable, type UserRequest } from '../api'
 import { offerById } from '../earn/scroll-domain'
 import { newbieOf } from '../home/store'
 import { productById } from '../mall/store'
+import { refuseWhenNoPlaceLeft } from '../merchant/membership'
 import { merchantPackageById } from '../merchant/store'
 import { paymentParams, prepare } from './domain'
 
@@ -27,6 +28,7 @@ function wechatPayParam({ db, user, fields }: UserRequest) {
   if (purpose === WECHAT_PAY_PURPOSE.merchantPackage) {
     if (!offersWechat(db.merchant.payWays)) refuse('暂不支持微信支付')
     const merchant = merchantPackageById(db.merchant, fields.merchantId) ?? refuse('套餐不存在')
+    refuseWhenNoPlaceLeft(db, user.id)
     // The certification comes with the merchant's welcome pack, which is shipped.
     if (!db.deliveryAddresses.has(user.id)) refuse('请先设置收货地址', NO_ADDRESS)
     return ok(paymentParams(db, prepare(db, user.id, purpose, merchant.id, merchant.discountPrice, merchant.description).prepayid))

@@ -36,3 +36,34 @@ describe('the keyboard of an amount', () => {
     expect(mount(TextInput, { props: { type } }).get('input').attributes('inputmode')).toBe(inputmode)
   })
 })
+
+describe('a decimal-only field', () => {
+  it.each([
+    ['12.5', '12.5'],
+    ['1a2', '12'],
+    ['-3', '3'],
+    ['1.2.3', '1.23'],
+    ['..5', '.5'],
+    ['1e5', '15'],
+    [' 7 ', '7'],
+    ['５', ''],
+  ])('typing %o holds %o in the field and in the model', async (typed, held) => {
+    const wrapper = mount(TextInput, { props: { type: 'decimal', decimalOnly: true } })
+    await wrapper.get('input').setValue(typed)
+    expect(wrapper.emitted('update:modelValue')).toEqual([[held]])
+    expect((wrapper.get('input').element as HTMLInputElement).value).toBe(held)
+  })
+
+  it('a letter typed after a number the model already holds leaves the number alone in the field', async () => {
+    const wrapper = mount(TextInput, { props: { type: 'decimal', decimalOnly: true, modelValue: '5' } })
+    await wrapper.get('input').setValue('5x')
+    expect((wrapper.get('input').element as HTMLInputElement).value).toBe('5')
+    expect(wrapper.emitted('update:modelValue')).toEqual([['5']])
+  })
+
+  it('a field without it keeps every character', async () => {
+    const wrapper = mount(TextInput, { props: { type: 'decimal' } })
+    await wrapper.get('input').setValue('-1e5')
+    expect(wrapper.emitted('update:modelValue')).toEqual([['-1e5']])
+  })
+})
