@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { completionPercent, pointsFeeOffset, quantityText, saleMaximum, takeAllQuantity, takePrice, takeProblem, type TakeTerms } from './take-figures'
+import { completionPercent, pointsFeeOffset, saleMaximum, takeAllQuantity, takePrice, takeProblem, type TakeTerms } from './take-figures'
 
 const terms = (fields: Partial<TakeTerms>): TakeTerms => ({ amount: 500, maxAmount: 0, serviceCharge: 0.01, totoalAmount: 1000, ...fields })
 
@@ -76,9 +76,5 @@ describe('the checks before a take', () => {
     [100, '135790', undefined],
   ])('the quantity %j with the password %j', (quantity, password, problem) => {
     expect(takeProblem(quantity, password)).toBe(problem)
-  })
-
-  it('keeps a typed quantity to digits and a decimal point', () => {
-    expect(quantityText('1e3-2.5 ')).toBe('132.5')
   })
 })

@@ -72,8 +72,3 @@ export function takeProblem(quantity: string | number, password: string): string
   if (password === '') return '请输入安全密码'
   return undefined
 }
-
-/** A typed quantity kept to what a quantity may hold: digits and a decimal point. */
-export function quantityText(typed: string): string {
-  return typed.replace(/[^\d.]/g, '')
-}

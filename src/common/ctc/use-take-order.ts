@@ -9,7 +9,7 @@ import { idOrNull, recordOf } from '@/common/util'
 import { services } from '@/platform/services'
 import { MERCHANT_STATE } from '@/common/user/status'
 import { readTradeCreateInfo, type TradeCreateInfo } from './pending-records'
-import { completionPercent, pointsFeeOffset, quantityText, saleMaximum, takeAllQuantity, takePrice, takeProblem } from './take-figures'
+import { completionPercent, pointsFeeOffset, saleMaximum, takeAllQuantity, takePrice, takeProblem } from './take-figures'
 
 export interface TakeOrderOptions {
   /** The viewer sells (takes a buy order); else he buys. */
@@ -61,7 +61,7 @@ export function useTakeOrder({ selling, orderId, onTaken }: TakeOrderOptions) {
   }
 
   function getAmount(typed: string): void {
-    amount.value = quantityText(typed)
+    amount.value = typed
     showPrice()
   }
 
