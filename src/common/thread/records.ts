@@ -22,7 +22,7 @@ function sameUser(a: string, b: string): boolean {
 }
 
 /** The display values a message gets on arrival: its date, and whether the viewer wrote it. */
-function shown<M extends RecordOf<typeof messageFields>>(message: M, viewerId: string) {
+export function shownToViewer<M extends RecordOf<typeof messageFields>>(message: M, viewerId: string) {
   return {
     ...message,
     /** `created` as "YYYY-MM-DD HH:mm:ss". */
@@ -57,7 +57,7 @@ export const readTaskComplaint = reader(
     selfId: textOf,
     list: listOf(readAppealMessage),
   },
-  (thread) => ({ ...thread, list: thread.list.map((message) => shown(message, thread.selfId)) }),
+  (thread) => ({ ...thread, list: thread.list.map((message) => shownToViewer(message, thread.selfId)) }),
 )
 export type TaskComplaint = ReturnType<typeof readTaskComplaint>
 export type AppealMessage = TaskComplaint['list'][number]
@@ -87,7 +87,7 @@ export const readChatThread = reader(
     userId: textOf,
     list: listOf(readChatMessage),
   },
-  (thread) => ({ ...thread, list: thread.list.map((message) => shown(message, thread.userId)) }),
+  (thread) => ({ ...thread, list: thread.list.map((message) => shownToViewer(message, thread.userId)) }),
 )
 export type ChatThread = ReturnType<typeof readChatThread>
 export type ChatMessage = ChatThread['list'][number]
