@@ -53,7 +53,7 @@ export const APPEAL_PARTY = {
   respondent: 2,
 } as const
 
-/** The answer of the appeal gate when the seller may appeal now; any other answer is the milliseconds still to wait. @public */
+/** The answer of the appeal gate when the seller may appeal now; any other answer is the milliseconds still to wait. */
 export const APPEAL_OPEN_NOW = -1
 
 type Labels = Partial<Record<number, string>>

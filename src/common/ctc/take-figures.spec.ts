@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { completionPercent, pointsFeeOffset, saleMaximum, takeAllQuantity, takePrice, takeProblem, type TakeTerms } from './take-figures'
+import { pointsFeeOffset, saleMaximum, takeAllQuantity, takePrice, takeProblem, type TakeTerms } from './take-figures'
 
 const terms = (fields: Partial<TakeTerms>): TakeTerms => ({ amount: 500, maxAmount: 0, serviceCharge: 0.01, totoalAmount: 1000, ...fields })
 
@@ -16,7 +16,6 @@ describe('the sale maximum and "全部"', () => {
     ['231 and its fee of 16.17 just under 247.17', { amount: 231, serviceCharge: 0.07, totoalAmount: 247.170001 }, 231],
     ['231 and its fee of 16.17 against 247.17 exactly', { amount: 231, serviceCharge: 0.07, totoalAmount: 247.17 }, 231],
     ['no balance', { totoalAmount: 0 }, 0],
-    ['amounts as texts', { amount: '500', serviceCharge: '0.005', totoalAmount: '250' }, 248],
   ])('selling: %s', (_case, fields, quantity) => {
     expect(saleMaximum(terms(fields)).toNumber()).toBe(quantity)
     expect(takeAllQuantity(true, terms(fields))).toBe(quantity)
@@ -49,16 +48,6 @@ describe('the money and fee figures', () => {
     [100, 0.0000005, '0.000001'],
   ])('%d points at the rate %d offset %s', (score, rate, offset) => {
     expect(pointsFeeOffset(score, rate)).toBe(offset)
-  })
-
-  it.each([
-    [1, 100],
-    [0, 0],
-    [0.285, 29],
-    [0.575, 58],
-    [0.875, 88],
-  ])('the completion rate %d shows %i %', (rate, percent) => {
-    expect(completionPercent(rate)).toBe(percent)
   })
 })
 

@@ -1,18 +1,10 @@
 /** The figures of taking part of an entrusted order, worked out in exact decimals, and the checks before the take is sent. */
 import Big from 'big.js'
 import { decimal, decimalText } from '@/common/money'
+import type { TradeCreateInfo } from './records'
 
-/** What the figures read of the order to take; numbers or texts as the server wrote them. */
-export interface TakeTerms {
-  /** The quantity still open on the order. */
-  amount: number | string
-  /** The most one trade may take; 0 for no limit. */
-  maxAmount: number | string
-  /** The fee rate of a sale, paid in ZKT on top of the quantity. */
-  serviceCharge: number | string
-  /** The taker's available ZKT. */
-  totoalAmount: number | string
-}
+/** What the figures read of the order to take: its open quantity, per-trade limit and fee rate, and the taker's balance. */
+export type TakeTerms = Pick<TradeCreateInfo, 'amount' | 'maxAmount' | 'serviceCharge' | 'totoalAmount'>
 
 /** 100 points offset the fee of one ZKT. */
 const POINTS_SHARE = '0.01'
@@ -45,18 +37,13 @@ export function takeAllQuantity(selling: boolean, terms: TakeTerms): number {
 }
 
 /** The CNY to pay for a quantity at the order's unit price, with two decimals; empty while no quantity is given. */
-export function takePrice(quantity: string | number, unitPrice: number | string): string {
+export function takePrice(quantity: string | number, unitPrice: number): string {
   return quantity === '' ? '' : decimalText(decimal(quantity).times(decimal(unitPrice)), 2)
 }
 
 /** The fee that the viewer's points offset (`score` / 100 ZKT at the fee rate), with six decimals. */
-export function pointsFeeOffset(score: number | string, serviceCharge: number | string): string {
+export function pointsFeeOffset(score: number, serviceCharge: number): string {
   return decimalText(decimal(score).times(decimal(serviceCharge)).times(POINTS_SHARE), 6)
-}
-
-/** A completion rate (a fraction) as a whole percentage, an exact half rounded up. */
-export function completionPercent(rate: number | string): number {
-  return Number(decimalText(decimal(rate).times(100), 0))
 }
 
 /**

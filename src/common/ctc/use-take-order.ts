@@ -8,8 +8,8 @@ import { useScreenTimers } from '@/common/screen-timers'
 import { idOrNull, recordOf } from '@/common/util'
 import { services } from '@/platform/services'
 import { MERCHANT_STATE } from '@/common/user/status'
-import { readTradeCreateInfo, type TradeCreateInfo } from './pending-records'
-import { completionPercent, pointsFeeOffset, saleMaximum, takeAllQuantity, takePrice, takeProblem } from './take-figures'
+import { readTradeCreateInfo, type TradeCreateInfo } from './records'
+import { pointsFeeOffset, saleMaximum, takeAllQuantity, takePrice, takeProblem } from './take-figures'
 
 export interface TakeOrderOptions {
   /** The viewer sells (takes a buy order); else he buys. */
@@ -40,7 +40,6 @@ export function useTakeOrder({ selling, orderId, onTaken }: TakeOrderOptions) {
 
   onUnmounted(() => (password.value = ''))
 
-  const turnPercent = computed(() => (createInfo.value ? completionPercent(createInfo.value.turnoverRate) : 0))
   const chargeAmount = computed(() => (createInfo.value ? pointsFeeOffset(createInfo.value.score, createInfo.value.serviceCharge) : '0'))
   const stepHolder = computed(() => {
     const info = createInfo.value
@@ -120,7 +119,6 @@ export function useTakeOrder({ selling, orderId, onTaken }: TakeOrderOptions) {
 
   return {
     createInfo,
-    turnPercent,
     chargeAmount,
     stepHolder,
     pointsOffered,

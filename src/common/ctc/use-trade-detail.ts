@@ -3,17 +3,16 @@ import { computed, ref } from 'vue'
 import { FOLLOW_UP_DELAY_MS, postMasked, runAction, singleFlight, tellNoReply, tellOutcome } from '@/common/action'
 import { askData } from '@/common/ask-data'
 import { TRADE_SIDE } from '@/common/market/status'
-import { getDate } from '@/common/date'
-import { useDetail } from '@/common/use-detail'
 import { useScreenTimers } from '@/common/screen-timers'
+import { useDetail } from '@/common/use-detail'
 import { numberOf } from '@/common/util'
 import { pageStack } from '@/platform/screens'
-import { ctcAppealRoute, readTradeDetail, TOKEN_TRADE_STATUS } from './pending-records'
+import { readTradeDetail } from './records'
+import { tradeAppealRoute } from './routes'
+import { APPEAL_OPEN_NOW, isClosed, ownStepDue, TOKEN_TRADE_STATUS } from './status'
 
 /** A count-down's end is followed by a new look at the server this much later. */
 const RECHECK_DELAY_MS = 3000
-/** The appeal gate's answer when the seller may appeal now. */
-const APPEAL_OPEN = -1
 
 export interface TradeDetailOptions {
   /** The viewer's side, as the route gave it (`TRADE_SIDE`; any other value shows no view in progress). */
@@ -42,27 +41,20 @@ export function useTradeDetail({ side, tradeId }: TradeDetailOptions) {
   const confirmCancelButtonText = '确认取消'
 
   const tradeStatus = computed(() => detail.value?.tradeStatus)
-  const detailDate = computed(() => (detail.value ? getDate(detail.value.created) : ''))
   const view = computed<TradeView>(() => {
-    if (tradeStatus.value === TOKEN_TRADE_STATUS.cancelled || tradeStatus.value === TOKEN_TRADE_STATUS.completed) return 'closing'
+    if (tradeStatus.value !== undefined && isClosed(tradeStatus.value)) return 'closing'
     if (side() === TRADE_SIDE.seller) return 'seller'
     if (side() === TRADE_SIDE.buyer) return 'buyer'
     return null
   })
-  /** The viewer's side has the next step: the buyer pays in state 1, the seller confirms in state 2. */
-  const viewerActs = computed(
-    () =>
-      (side() === TRADE_SIDE.buyer && tradeStatus.value === TOKEN_TRADE_STATUS.awaitingPayment) ||
-      (side() === TRADE_SIDE.seller && tradeStatus.value === TOKEN_TRADE_STATUS.paid),
-  )
-
   function openAppealThread(): void {
-    pageStack.push(ctcAppealRoute(tradeId()))
+    pageStack.push(tradeAppealRoute(tradeId()))
   }
 
-  /** The action bar's tap. */
+  /** The action bar's tap: the viewer's own step opens the payment dialog, an appeal its thread. */
   function confirm(): void {
-    if (viewerActs.value) isShowConfirm.value = true
+    if (tradeStatus.value === undefined) return
+    if (ownStepDue(side(), tradeStatus.value)) isShowConfirm.value = true
     else if (tradeStatus.value === TOKEN_TRADE_STATUS.inAppeal) openAppealThread()
   }
 
@@ -122,7 +114,7 @@ export function useTradeDetail({ side, tradeId }: TradeDetailOptions) {
     const reply = await askData('/trade_complain/go_complain', (value) => numberOf(value), { tradeId: tradeId() })
     if (!reply) return
     leftTime.value = reply.data
-    isAppeal.value = reply.data === APPEAL_OPEN
+    isAppeal.value = reply.data === APPEAL_OPEN_NOW
     confirmAppealButtonText.value = isAppeal.value ? '确认申请' : '再等等'
     isShowAppeal.value = true
   })
@@ -150,9 +142,7 @@ export function useTradeDetail({ side, tradeId }: TradeDetailOptions) {
     detail,
     loadFailed,
     retry,
-    detailDate,
     view,
-    viewerActs,
     isShowConfirm,
     isShowCancel,
     isShowAppeal,
