@@ -145,7 +145,6 @@ export const readCreationConditions = reader(
     return { ...conditions, priceMin, priceMax, amountMin, amountMax }
   },
 )
-/** @public */
 export type CreationConditions = ReturnType<typeof readCreationConditions>
 
 /** An order to take: its terms, its owner and the taker's own balance. */

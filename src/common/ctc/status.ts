@@ -47,7 +47,7 @@ export const TRADE_FILTER = {
   cancelled: 3,
 } as const
 
-/** The viewer's part in a trade's appeal thread (its `type`): the seller raised it, the buyer answers it. @public */
+/** The viewer's part in a trade's appeal thread (its `type`): the seller raised it, the buyer answers it. */
 export const APPEAL_PARTY = {
   appellant: 1,
   respondent: 2,
