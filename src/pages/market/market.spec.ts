@@ -140,7 +140,7 @@ describe('the list', () => {
     fake().server.script('/transaction/list', (fields) => (fields.pageNum === '0' ? pageOf([row(), row({ id: 8 }), row({ id: 9 })], 1) : pageOf([], 1)))
     const app = await openScreen(HALL)
     await type(app, '请输入用户id', '10001')
-    await tap(app, '.market__search-button')
+    await tap(app, '[aria-label="搜索"]')
     expect(screen(app).findAll('.market__row')).toHaveLength(3)
     expect(footer(app)).toBe('more')
     await type(app, '请输入用户id', '99999')

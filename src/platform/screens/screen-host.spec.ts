@@ -4,6 +4,7 @@ import { mountApp, openScreen, settle, topScreen } from '../../../test/mount'
 import { onFirstRender, onLoad, onPullDown, onReachBottom, onShow, onTabTap, useScreen } from './events'
 import { pageStack } from './page-stack'
 import { routeFromOutside, routeTo } from './route'
+import EmptyScreen from './EmptyScreen.vue'
 import { replaceScreen } from './screen-components'
 
 let events: string[]
@@ -65,6 +66,7 @@ describe('screens on the page stack', () => {
   })
 
   it('opens an empty screen for a route whose screen is not built, nothing for an outside route not in the table, and pushes no tab', async () => {
+    replaceScreen('pages/ctc/ctc-detail', EmptyScreen)
     const app = await openScreen('/pages/ctc/ctc-detail')
     expect(topScreen(app).find('.empty-screen').exists()).toBe(true)
     expect(routeFromOutside('/pages/nowhere/page')).toBeUndefined()
@@ -79,6 +81,7 @@ describe('screens on the page stack', () => {
     ['with a title bar, opened alone, goes to the first tab', '/pages/ctc/ctc-detail', 'relaunch', ['pages/home/home']],
     ['with its own header, opened alone, goes to the first tab', '/pages/ctc/ctc-assets', 'relaunch', ['pages/home/home']],
   ] as const)('an empty screen %s by its "返回"', async (_label, route, how, after) => {
+    replaceScreen(route.slice(1), EmptyScreen)
     await openScreen('/pages/task/my-task')
     const app = await openScreen(route, how)
     expect(topScreen(app).get('.empty-screen button').text()).toBe('返回')
