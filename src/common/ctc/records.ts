@@ -176,7 +176,6 @@ export const readTradeCreateInfo = reader(
   },
   (info) => ({ ...info, turnoverPercent: completionPercent(info.turnoverRate) }),
 )
-/** @public */
 export type TradeCreateInfo = ReturnType<typeof readTradeCreateInfo>
 
 /** One trade as its detail shows it to one of its parties; the opposite party is the other one. */
@@ -207,7 +206,6 @@ export const readTradeDetail = reader(
   },
   (detail) => ({ ...detail, detailDate: getDate(detail.created) }),
 )
-/** @public */
 export type TradeDetail = ReturnType<typeof readTradeDetail>
 
 /** The appeal thread of one trade. */
