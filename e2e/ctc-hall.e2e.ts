@@ -28,7 +28,8 @@ async function openHall() {
 }
 
 const tab = (page: Page, label: string) => front(page).locator('.ctc-assets__tabs button', { hasText: label }).click()
-const queryOf = (page: Page) => page.evaluate(() => Object.fromEntries(new URLSearchParams(location.href.split('?')[1] ?? '')))
+/** The ids the screen in front asked the server about on one path: what its route's query named. */
+const askedAbout = (server: DemoServer, path: string) => requestsTo(server, path).map((request) => request.fields.tradeId)
 
 test('the notice, both sides of the market with their figures, the merchant filter, the search and paging to the end; the take gate opens the take screen', async () => {
   const { page, server, hall } = await openHall()
@@ -67,7 +68,9 @@ test('the notice, both sides of the market with their figures, the merchant filt
   await expect.poll(() => visibleRoute(page)).toBe('pages/ctc/ctc-detail')
   const gate = requestsTo(server, '/tradeOrder/trading_limit')
   expect(gate).toHaveLength(1)
-  expect(await queryOf(page)).toEqual({ status: String(TRADE_SIDE.seller), id: gate[0]!.fields.tradeOrderId, step: '0' })
+  // The take screen, on the selling side, for the order the gate let through.
+  await expect.poll(() => page.title()).toBe('出售ZKT')
+  await expect.poll(() => askedAbout(server, '/trade/getCreateTradeWithDemandUserInfo')).toEqual([gate[0]!.fields.tradeOrderId])
 
   // Back in the hall: the same tab, reloaded, and no notice again.
   await page.goBack()
@@ -103,7 +106,9 @@ test("the owner's orders: pause all, then revoke one; the trades under each filt
 
   await tab(page, '订单')
   const running = server.db.ctc.trades.filter(
-    (trade) => [trade.buyerId, trade.sellerId].includes(DEMO_TRADER_LIN.id) && [TOKEN_TRADE_STATUS.awaitingPayment, TOKEN_TRADE_STATUS.paid, TOKEN_TRADE_STATUS.inAppeal].includes(trade.status),
+    (trade) =>
+      [trade.buyerId, trade.sellerId].includes(DEMO_TRADER_LIN.id) &&
+      [TOKEN_TRADE_STATUS.awaitingPayment, TOKEN_TRADE_STATUS.paid, TOKEN_TRADE_STATUS.inAppeal].includes(trade.status),
   )
   await expect.poll(() => hall.locator('.hall-trade-card').count()).toBe(running.length)
   await hall.locator('.hall-trade-card', { hasText: '申诉中' }).waitFor()
@@ -116,5 +121,8 @@ test("the owner's orders: pause all, then revoke one; the trades under each filt
   await card.click()
   await expect.poll(() => visibleRoute(page)).toBe('pages/ctc/ctc-detail')
   const disputed = running.find((trade) => trade.status === TOKEN_TRADE_STATUS.inAppeal)!
-  expect(await queryOf(page)).toEqual({ status: String(TRADE_SIDE.buyer), id: String(disputed.id), step: '1' })
+  // The trade itself, on Lin's buying side, with no gate asked.
+  await expect.poll(() => page.title()).toBe('购买ZKT')
+  await expect.poll(() => askedAbout(server, '/trade/getTradeDetailInfo')).toEqual([String(disputed.id)])
+  expect(requestsTo(server, '/tradeOrder/trading_limit')).toEqual([])
 })
