@@ -10,9 +10,9 @@ interface ManifestChunk {
   isEntry?: boolean
 }
 
-const START_UP_BUDGET = 44 * 1024
+const START_UP_BUDGET = 40.5 * 1024
 
-test('start-up loads the shell and the welcome screen within 44 kB of gzipped JavaScript', () => {
+test('start-up loads the shell and the welcome screen within 40.5 kB of gzipped JavaScript', () => {
   const manifest = JSON.parse(readFileSync(join(DIST_DIR, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>
   const files = new Set<string>()
   const add = (key: string) => {

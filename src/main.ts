@@ -1,8 +1,10 @@
 import { createApp, nextTick } from 'vue'
 import App from './App.vue'
 import { config } from './common/config'
+import { afterPaint } from './platform/after-paint'
 import { bindAppShow, bindBrowserBack, emitLaunch, ENTRY_ROUTE, pageStack } from './platform/screens'
 import { preloadScreen } from './platform/screens/screen-components'
+import { fetchScreenTitles } from './platform/screens/screen-title-loader'
 import { installServices } from './platform/services'
 import { browserServices } from './platform/services/browser'
 import './styles/app.css'
@@ -19,3 +21,5 @@ void preloadScreen(ENTRY_ROUTE.slice(1))
   .catch(() => {})
   .then(() => nextTick())
   .then(() => requestAnimationFrame(() => document.getElementById('launch-screen')?.remove()))
+  // The entry screen draws its own header: the screens' titles come once it is on show.
+  .then(() => afterPaint(() => void fetchScreenTitles().catch(() => {})))

@@ -145,7 +145,6 @@ export const readCreationConditions = reader(
     return { ...conditions, priceMin, priceMax, amountMin, amountMax }
   },
 )
-/** @public */
 export type CreationConditions = ReturnType<typeof readCreationConditions>
 
 /** An order to take: its terms, its owner and the taker's own balance. */
@@ -177,7 +176,6 @@ export const readTradeCreateInfo = reader(
   },
   (info) => ({ ...info, turnoverPercent: completionPercent(info.turnoverRate) }),
 )
-/** @public */
 export type TradeCreateInfo = ReturnType<typeof readTradeCreateInfo>
 
 /** One trade as its detail shows it to one of its parties; the opposite party is the other one. */
@@ -208,7 +206,6 @@ export const readTradeDetail = reader(
   },
   (detail) => ({ ...detail, detailDate: getDate(detail.created) }),
 )
-/** @public */
 export type TradeDetail = ReturnType<typeof readTradeDetail>
 
 /** The appeal thread of one trade. */

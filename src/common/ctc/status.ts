@@ -47,13 +47,13 @@ export const TRADE_FILTER = {
   cancelled: 3,
 } as const
 
-/** The viewer's part in a trade's appeal thread (its `type`): the seller raised it, the buyer answers it. @public */
+/** The viewer's part in a trade's appeal thread (its `type`): the seller raised it, the buyer answers it. */
 export const APPEAL_PARTY = {
   appellant: 1,
   respondent: 2,
 } as const
 
-/** The answer of the appeal gate when the seller may appeal now; any other answer is the milliseconds still to wait. @public */
+/** The answer of the appeal gate when the seller may appeal now; any other answer is the milliseconds still to wait. */
 export const APPEAL_OPEN_NOW = -1
 
 type Labels = Partial<Record<number, string>>

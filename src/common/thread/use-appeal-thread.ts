@@ -2,11 +2,12 @@
 import { computed } from 'vue'
 import { services } from '@/platform/services'
 import type { ConfirmOptions } from '@/platform/services/feedback'
-import { oneDecision, runAction } from '@/common/action'
+import { FOLLOW_UP_DELAY_MS, oneDecision, runAction } from '@/common/action'
 import type { Fields } from '@/common/request'
+import { useScreenTimers } from '@/common/screen-timers'
 import { useThread, type ThreadForm } from './use-thread'
 
-/** Where a closing action leads once it took effect: at once, or after the success toast has stood 1000 ms. */
+/** Where a closing action leads once it took effect: at once, or after the success toast has stood 1000 ms (not once the screen has closed). */
 export interface Afterwards {
   go: () => void
   wait: boolean
@@ -58,6 +59,7 @@ export function useAppealThread<Detail extends { list: readonly unknown[] }, For
   /** The messages of the last reply; the service notice does not count. */
   const messageCount = computed(() => thread.data.value.list.length)
   const decision = oneDecision()
+  const later = useScreenTimers()
   let sending = false
 
   /** Sends the action once while its reply is out; unless the thread stays open, nothing more after one took effect. */
@@ -75,8 +77,9 @@ export function useAppealThread<Detail extends { list: readonly unknown[] }, For
   async function close(action: ClosingAction, loadingText: string, successText: string): Promise<void> {
     if ((!options.staysOpen && !decision.open) || sending || !(await services.confirm.ask({ ...action.question }))) return
     const { go, wait } = action.afterwards
-    const done = await decideOnce(() => runAction(loadingText, action.path, options.key(), successText, wait ? go : undefined))
-    if (done && !wait) go()
+    if (!(await decideOnce(() => runAction(loadingText, action.path, options.key(), successText)))) return
+    if (wait) later(go, FOLLOW_UP_DELAY_MS)
+    else go()
   }
 
   return {

@@ -3,6 +3,7 @@ import EmptyScreen from './EmptyScreen.vue'
 import ScreenLoadFailed from './ScreenLoadFailed.vue'
 import { parseRoute, type Route } from './route'
 import { findScreen, screenTable } from './screen-table'
+import { fetchScreenTitles } from './screen-title-loader'
 
 type Load = () => Promise<Component>
 
@@ -58,9 +59,14 @@ const loadPullDownArea = () => import('./PullDownArea.vue')
 /** The pull-down control around the screens that refresh by pulling. */
 export const PullDownArea = defineAsyncComponent(loadPullDownArea)
 
-/** Fetches a screen's chunk ahead of its first render, with the pull-down control where it has one. */
+/** Fetches a screen's chunk ahead of its first render, with the pull-down control and the title bar's text where it has them. */
 export async function preloadScreen(path: string): Promise<void> {
-  await Promise.all([loaderOf(path).then((load) => load?.()), findScreen(path)?.window.pullDownRefresh ? loadPullDownArea() : undefined])
+  const window = findScreen(path)?.window
+  await Promise.all([
+    loaderOf(path).then((load) => load?.()),
+    window?.pullDownRefresh ? loadPullDownArea() : undefined,
+    window && !window.ownHeader ? fetchScreenTitles() : undefined,
+  ])
 }
 
 /** Fetches what a route's screen needs while the phone is idle, so that its first opening does not wait for the network. */

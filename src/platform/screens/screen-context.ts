@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue'
 import type { RouteQuery } from './route'
 import type { PageWindowConfig, ScreenPath } from './screen-table'
+import { fetchScreenTitles, titleOf } from './screen-title-loader'
 
 export type DispatchedEvent = 'show' | 'reachBottom' | 'pullDown' | 'tabTap'
 
@@ -18,13 +19,19 @@ export class ScreenContext {
   scrollArea: HTMLElement | null = null
   private readonly handlers = new Map<DispatchedEvent, Set<() => void>>()
   private started = false
+  private titledAtRunTime = false
 
   constructor(
     readonly path: ScreenPath,
     readonly query: RouteQuery,
     readonly window: PageWindowConfig,
   ) {
-    this.title = ref(window.title)
+    this.title = ref('')
+    // The title bar shows the title as soon as it can; a screen without one needs it only for the document.
+    if (!window.ownHeader) void fetchScreenTitles().catch(() => {})
+    titleOf(path, (title) => {
+      if (!this.titledAtRunTime) this.title.value = title
+    })
   }
 
   on(event: DispatchedEvent, handler: () => void): () => void {
@@ -49,6 +56,7 @@ export class ScreenContext {
   }
 
   setTitle(text: string): void {
+    this.titledAtRunTime = true
     this.title.value = text
   }
 

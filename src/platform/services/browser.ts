@@ -1,47 +1,12 @@
-import { deferredService } from './deferred'
+import { deferredPlugins, deferredService } from './deferred'
+import { deferredFileTransfer } from './deferred-file-transfer'
 import { browserDeviceInfo } from './device-info'
 import { vantFeedback } from './feedback'
-import { browserFileTransfer } from './file-transfer'
 import { browserDeviceStorage, browserLocalStore } from './key-value-store'
-import { standInPlugins } from './native-plugin'
 import { browserPushService } from './push-service'
 import { browserRequestTransport } from './request-transport'
-import { browserClipboard, browserPhoneCall, browserSystemBrowser } from './system'
+import { browserSystemBrowser } from './system'
 import type { Services } from './index'
-import type { PluginCatalog } from './native-plugin'
-
-/** The Alipay stand-in, fetched with its sheet on the first authorisation. */
-function browserAlipayAuth(record: (method: string, args: unknown[]) => void): PluginCatalog['AlipayAuthPlugin'] {
-  return {
-    login(options, callback) {
-      record('login', [options])
-      // A stand-in that could not be fetched answers as a failed plugin does, so the screen is not left waiting.
-      Promise.all([import('./alipay-auth'), import('./stand-in-sheet')]).then(
-        ([{ standInAlipayAuth }, { browserSheet }]) => standInAlipayAuth(browserSheet).login(options, callback),
-        () => callback({ code: '-1', msg: '' }),
-      )
-    },
-  }
-}
-
-/** The video ads' stand-ins, fetched with their overlay on the first ad. */
-function browserRewardVideo(record: (method: string, args: unknown[]) => void): PluginCatalog['CL-RewardVideoModule'] {
-  return {
-    loadAd(...args) {
-      record('loadAd', args.slice(0, 3))
-      void import('./video-ad').then(({ standInRewardVideo, browserVideoOverlay }) => standInRewardVideo(browserVideoOverlay).loadAd(...args))
-    },
-  }
-}
-
-function browserFullVideoAd(record: (method: string, args: unknown[]) => void): PluginCatalog['CL-FullVideoAdModule'] {
-  return {
-    loadAd(...args) {
-      record('loadAd', args.slice(0, 1))
-      void import('./video-ad').then(({ standInFullVideoAd, browserVideoOverlay }) => standInFullVideoAd(browserVideoOverlay).loadAd(...args))
-    },
-  }
-}
 
 /** What the browser services take from the app's settings. */
 export interface BrowserServiceSettings {
@@ -51,11 +16,13 @@ export interface BrowserServiceSettings {
   paymentGatewayUrl: string
 }
 
-// What start-up never calls (pictures, updates, sharing, payment) is fetched on its first call.
+// What start-up never calls (file transfers, the plugins' stand-ins, pictures, updates, sharing, payment) is fetched on its first call.
 export function browserServices(settings: BrowserServiceSettings = { updatePublicKey: '', paymentGatewayUrl: '' }): Services {
   const feedback = vantFeedback()
-  const files = browserFileTransfer()
-  const clipboard = browserClipboard()
+  const files = deferredFileTransfer(() => import('./file-transfer').then(({ browserFileTransfer }) => browserFileTransfer()))
+  const clipboardAndPhone = () => import('./clipboard-and-phone')
+  const clipboard = deferredService(() => clipboardAndPhone().then(({ browserClipboard }) => browserClipboard()))
+  const phone = deferredService(() => clipboardAndPhone().then(({ browserPhoneCall }) => browserPhoneCall()))
   return {
     transport: browserRequestTransport,
     files,
@@ -63,14 +30,14 @@ export function browserServices(settings: BrowserServiceSettings = { updatePubli
     push: browserPushService(),
     images: deferredService(() => import('./image-service').then(({ browserImageService }) => browserImageService())),
     browser: browserSystemBrowser(),
-    plugins: standInPlugins((text) => feedback.toast.show(text), {
-      AlipayAuthPlugin: browserAlipayAuth,
-      'CL-RewardVideoModule': browserRewardVideo,
-      'CL-FullVideoAdModule': browserFullVideoAd,
-    }).plugins,
+    plugins: deferredPlugins(() => import('./browser-plugins').then(({ browserPlugins }) => browserPlugins((text) => feedback.toast.show(text))), {
+      // An authorisation whose stand-in could not be fetched answers as a failed plugin does, so the screen is not left waiting.
+      AlipayAuthPlugin: { login: (_options, callback) => callback({ code: '-1', msg: '' }) },
+    }),
     ...feedback,
     clipboard,
-    phone: browserPhoneCall(),
+    // A number that could not be dialled (its module not fetched) is as a call not taken.
+    phone: { call: (number) => void phone.call(number).catch(() => {}) },
     localStore: browserLocalStore(),
     deviceStorage: browserDeviceStorage(),
     installer: deferredService(() => import('./app-installer').then(({ browserAppInstaller }) => browserAppInstaller(files, settings.updatePublicKey))),

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { deferredService } from './deferred'
+import { deferredPlugins, deferredService } from './deferred'
+import { standInPlugins } from './native-plugin'
 
 interface Mask {
   show(title: string): void
@@ -58,5 +59,49 @@ describe('deferredService', () => {
     module.arrive()
     await shown
     expect(module.log).toEqual(['show b'])
+  })
+})
+
+describe('deferredPlugins', () => {
+  /** The stand-ins' module, arriving or failing when told; `answers` records what the callers heard. */
+  function slowStandIns() {
+    const notices: string[] = []
+    const { plugins, calls } = standInPlugins((text) => notices.push(text))
+    const pending: { resolve: (value: typeof plugins) => void; reject: (error: Error) => void }[] = []
+    const load = vi.fn(() => new Promise<typeof plugins>((resolve, reject) => pending.push({ resolve, reject })))
+    return { notices, calls, load, arrive: () => pending.shift()!.resolve(plugins), fail: () => pending.shift()!.reject(new Error('chunk lost')) }
+  }
+
+  it('fetches nothing until a method is called, then runs the calls made meanwhile in their order', async () => {
+    const module = slowStandIns()
+    const plugins = deferredPlugins(module.load)
+    const game = plugins.load('ZK-XWGame')
+    const novel = plugins.load('ZK-NovelModule')
+    expect(module.load).not.toHaveBeenCalled()
+    game.goListPage('7')
+    novel.init('7')
+    expect(module.calls).toEqual([])
+    module.arrive()
+    await vi.waitFor(() => expect(module.calls).toHaveLength(2))
+    expect(module.calls).toEqual([
+      { plugin: 'ZK-XWGame', method: 'goListPage', args: ['7'] },
+      { plugin: 'ZK-NovelModule', method: 'init', args: ['7'] },
+    ])
+    expect(module.notices).toEqual(['该功能需要在手机App中使用'])
+    expect(module.load).toHaveBeenCalledTimes(1)
+  })
+
+  it('answers a waiting caller as a failed plugin does when the stand-ins could not be fetched, and fetches them afresh next time', async () => {
+    const module = slowStandIns()
+    const plugins = deferredPlugins(module.load, { AlipayAuthPlugin: { login: (_options, callback) => callback({ code: '-1', msg: '' }) } })
+    const answers: unknown[] = []
+    plugins.load('AlipayAuthPlugin').login({ appid: 'a', urlscheme: 'zorvik' }, (result) => answers.push(result))
+    plugins.load('ZK-XWGame').goListPage('7')
+    module.fail()
+    await vi.waitFor(() => expect(answers).toEqual([{ code: '-1', msg: '' }]))
+    plugins.load('ZK-XWGame').goListPage('8')
+    expect(module.load).toHaveBeenCalledTimes(2)
+    module.arrive()
+    await vi.waitFor(() => expect(module.calls).toEqual([{ plugin: 'ZK-XWGame', method: 'goListPage', args: ['8'] }]))
   })
 })
