@@ -16,6 +16,10 @@ import { mallRoutes } from './mall/routes'
 import { merchantRoutes } from './merchant/routes'
 import { marketComplaintRoutes } from './market/complaint-routes'
 import { settleMarketDeadlines } from './market/deals'
+import { ctcComplaintRoutes } from './ctc/complaint-routes'
+import { ctcOrderRoutes } from './ctc/order-routes'
+import { ctcTradeRoutes } from './ctc/trade-routes'
+import { settleCtcDeadlines } from './ctc/trades'
 import { marketRoutes } from './market/routes'
 import { messageRoutes } from './message/routes'
 import { gatewayRoutes } from './pay/gateway-routes'
@@ -77,6 +81,9 @@ const ROUTES: RouteTable = {
   ...scrollRoutes,
   ...marketRoutes,
   ...marketComplaintRoutes,
+  ...ctcOrderRoutes,
+  ...ctcTradeRoutes,
+  ...ctcComplaintRoutes,
   ...teamRoutes,
   ...membershipRoutes,
 }
@@ -190,6 +197,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     settlePlatformReview(db)
     settleAirdrops(db)
     settleMarketDeadlines(db)
+    settleCtcDeadlines(db)
     return c.json(await answer(route, request))
   })
 

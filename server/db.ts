@@ -24,6 +24,8 @@ import { createWalletState, type WalletState } from './wallet/store'
 import { createCredentialState, type CredentialState } from './user/credentials-store'
 import { createMarketState, type MarketState } from './market/store'
 import { seedMarket } from './market/seed'
+import { createCtcState, type CtcState } from './ctc/store'
+import { seedCtc } from './ctc/seed'
 
 // The screen tests reach the seeded accounts and tickets through this module.
 export { issueTicket } from './account/store'
@@ -73,6 +75,8 @@ export interface Db extends Clock, AccountState, UploadState, VersionState {
   social: SocialState
   /** The points market's buy requests, deals and complaints. */
   market: MarketState
+  /** The token market's entrusted orders, their trades and appeals. */
+  ctc: CtcState
   /** The invitation tree beyond the accounts, the phone numbers shown to teams, the talent and VIP tables. */
   team: TeamState
 }
@@ -108,8 +112,10 @@ export function createDb(): Db {
     merchant: createMerchantState(start),
     social: createSocialState(start),
     market: createMarketState(),
+    ctc: createCtcState(),
     team: createTeamState(start),
   }
   seedMarket(db)
+  seedCtc(db)
   return db
 }

@@ -22,7 +22,7 @@ export interface SentCode {
   sentAt: number
 }
 
-export type SmsPurpose = 'register' | 'forget' | 'unbind' | 'sale-forget' | 'coin-transfer' | 'withdraw' | 'market-sale'
+export type SmsPurpose = 'register' | 'forget' | 'unbind' | 'sale-forget' | 'coin-transfer' | 'withdraw' | 'market-sale' | 'ctc-trade'
 
 export interface AccountState {
   users: User[]

@@ -100,11 +100,11 @@ describe('the token-market records', () => {
         { userId: 30, userType: 3, content: 'service' },
       ],
     })
-    expect(thread.contentList.map(({ content, self }) => [content, self])).toEqual([
+    expect(thread.list.map(({ content, self }) => [content, self])).toEqual([
       ['mine', true],
       ['service', false],
     ])
-    expect(readTokenTradeComplaint({ contentList: [{ userId: '' }] }).contentList[0]!.self).toBe(false)
+    expect(readTokenTradeComplaint({ contentList: [{ userId: '' }] }).list[0]!.self).toBe(false)
   })
 
   it('reads the market figures as received', () => {

@@ -220,7 +220,8 @@ export const readTokenTradeComplaint = reader(
     selfId: textOf,
     contentList: listOf(readAppealMessage),
   },
-  (thread) => ({ ...thread, contentList: thread.contentList.map((message) => shownToViewer(message, thread.selfId)) }),
+  // The thread's messages as the viewer sees them, under the name every appeal thread shows them by.
+  (thread) => ({ ...thread, list: thread.contentList.map((message) => shownToViewer(message, thread.selfId)) }),
 )
 /** @public */
 export type TokenTradeComplaint = ReturnType<typeof readTokenTradeComplaint>

@@ -1,6 +1,6 @@
 /** The states, sides and kinds of the token market, named once for the screens and the demo backend, with the labels each side sees. */
-import { decimal, roundedText } from '@/common/money'
-import { TRADE_SIDE } from '@/common/market/status'
+import { decimal, roundedText } from '../money'
+import { TRADE_SIDE } from '../market/status'
 
 /** An entrusted order as its owner sees it. */
 export const ENTRUSTED_ORDER_STATUS = {
@@ -15,6 +15,8 @@ export const ENTRUSTED_ORDER_STATUS = {
   revokedWaitingForTrades: 6,
 } as const
 
+export type EntrustedOrderStatus = (typeof ENTRUSTED_ORDER_STATUS)[keyof typeof ENTRUSTED_ORDER_STATUS]
+
 /** One trade taken from an entrusted order. */
 export const TOKEN_TRADE_STATUS = {
   /** Just ordered: the server has not started the payment stage yet. */
@@ -27,6 +29,8 @@ export const TOKEN_TRADE_STATUS = {
   inAppeal: 5,
 } as const
 
+export type TokenTradeStatus = (typeof TOKEN_TRADE_STATUS)[keyof typeof TOKEN_TRADE_STATUS]
+
 /** Which takers the owner of an entrusted order admits (its `userType`). */
 export const COUNTERPARTY_KIND = {
   everybody: 1,
@@ -34,13 +38,13 @@ export const COUNTERPARTY_KIND = {
   merchants: 3,
 } as const
 
-/** `screenCondition` of the market list: every order, or only those of merchants. @public */
+/** `screenCondition` of the market list: every order, or only those of merchants. */
 export const MERCHANT_FILTER = {
   all: 1,
   merchantsOnly: 3,
 } as const
 
-/** `status` of the trade list: which of the viewer's trades it holds. @public */
+/** `status` of the trade list: which of the viewer's trades it holds. */
 export const TRADE_FILTER = {
   inProgress: 1,
   completed: 2,
