@@ -108,7 +108,7 @@ test("the owner's orders: pause all, then revoke one; the trades under each filt
   const running = server.db.ctc.trades.filter(
     (trade) =>
       [trade.buyerId, trade.sellerId].includes(DEMO_TRADER_LIN.id) &&
-      [TOKEN_TRADE_STATUS.awaitingPayment, TOKEN_TRADE_STATUS.paid, TOKEN_TRADE_STATUS.inAppeal].includes(trade.status),
+      ([TOKEN_TRADE_STATUS.awaitingPayment, TOKEN_TRADE_STATUS.paid, TOKEN_TRADE_STATUS.inAppeal] as number[]).includes(trade.status),
   )
   await expect.poll(() => hall.locator('.hall-trade-card').count()).toBe(running.length)
   await hall.locator('.hall-trade-card', { hasText: '申诉中' }).waitFor()
