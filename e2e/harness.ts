@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, expect } from 'vitest'
 import { createDemoServer, type DemoServer, type LoggedRequest } from '../server/app'
 import { issueTicket } from '../server/account/store'
+import { newbieOf } from '../server/home/store'
 import { DEMO_USER } from '../server/seed-users'
 import { launchChromium } from './chromium'
 
@@ -224,10 +225,10 @@ export async function pageToEnd(list: Locator): Promise<void> {
     .toBe('noMore')
 }
 
-/** No notice and no newbie checklist over the taker's home tab. */
-export function quietHome(server: DemoServer): void {
+/** No notice and no newbie checklist over the home tab of the taker, or of the users given. */
+export function quietHome(server: DemoServer, userIds: readonly number[] = [DEMO_USER.id]): void {
   server.db.home.alertNotice = null
-  server.db.home.newbie.get(DEMO_USER.id)!.isPullFreeCoin = true
+  for (const userId of userIds) newbieOf(server.db.home, userId).isPullFreeCoin = true
 }
 
 /** The tab bar's "我的", and the user tab in front. */
@@ -257,4 +258,19 @@ export function qrModules(image: Locator, size: number, margin: number): Promise
     },
     [size, margin] as const,
   )
+}
+
+/** The screen's last message stands above its reply bar, and nothing is left to scroll. */
+export async function endsOnLastMessage(page: Page, route: string): Promise<void> {
+  const screen = page.locator(`[data-route="${route}"]`)
+  await expect
+    .poll(() =>
+      screen.evaluate((element) => {
+        const body = element.querySelector('.screen__body')!
+        const last = [...element.querySelectorAll('.thread-view__message')].at(-1)!.getBoundingClientRect()
+        const bar = element.querySelector('.thread-view__bar')!.getBoundingClientRect()
+        return body.scrollTop + body.clientHeight >= body.scrollHeight - 1 && last.bottom <= bar.top
+      }),
+    )
+    .toBe(true)
 }

@@ -1,8 +1,7 @@
-import type { Page } from 'playwright-core'
 import { expect, test } from 'vitest'
 import type { DemoServer } from '../server/app'
 import { DEMO_PUBLISHER, DEMO_USER } from '../server/seed-users'
-import { front, logIn, openByPush, PNG, requestsTo, useApp, visibleRoute } from './harness'
+import { endsOnLastMessage, front, logIn, openByPush, PNG, requestsTo, useApp, visibleRoute } from './harness'
 
 const start = useApp()
 
@@ -16,21 +15,6 @@ function withAddresses(server: DemoServer): void {
 }
 
 const fieldsOf = (server: DemoServer, path: string) => requestsTo(server, path).map((r) => r.fields)
-
-/** The screen's last message stands above its reply bar, and nothing is left to scroll. */
-async function endsOnLastMessage(page: Page, route: string): Promise<void> {
-  const screen = page.locator(`[data-route="${route}"]`)
-  await expect
-    .poll(() =>
-      screen.evaluate((element) => {
-        const body = element.querySelector('.screen__body')!
-        const last = [...element.querySelectorAll('.thread-view__message')].at(-1)!.getBoundingClientRect()
-        const bar = element.querySelector('.thread-view__bar')!.getBoundingClientRect()
-        return body.scrollTop + body.clientHeight >= body.scrollHeight - 1 && last.bottom <= bar.top
-      }),
-    )
-    .toBe(true)
-}
 
 test('a rejection and its complaint, between the taker and the publisher, up to "解决成功"', async () => {
   const taker = await start({ setup: withAddresses })

@@ -1,10 +1,13 @@
 /** The maker's own site as far as the demo needs it: the newbie-guide page, the chat page and the hosted pictures. */
 import { readdirSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { extname, join } from 'node:path'
 import type { Hono } from 'hono'
 
 const SITE = join(import.meta.dirname, 'site')
 const PICTURES = join(SITE, 'pictures')
+
+// Photographs and banners are JPEG, as a real site serves them: a phone decodes those off its main thread, while it draws an SVG on it.
+const PICTURE_TYPES: Record<string, string> = { '.svg': 'image/svg+xml', '.jpg': 'image/jpeg', '.png': 'image/png' }
 
 const readAll = (dir: string) => new Map(readdirSync(dir).map((name) => [name, readFileSync(join(dir, name))]))
 const pictures = readAll(PICTURES)
@@ -30,10 +33,11 @@ export function registerSitePages(app: Hono): void {
   })
 
   app.get('/demo/pictures/:name', (c) => {
-    const picture = pictures.get(c.req.param('name'))
+    const name = c.req.param('name')
+    const picture = pictures.get(name)
     if (!picture) return c.notFound()
     return c.body(picture, 200, {
-      'Content-Type': 'image/svg+xml',
+      'Content-Type': PICTURE_TYPES[extname(name)] ?? 'application/octet-stream',
       'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
       'Cache-Control': 'max-age=3600',
     })

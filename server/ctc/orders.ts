@@ -7,21 +7,9 @@ import { refuse } from '../api'
 import type { Db } from '../db'
 import { charge, credit } from '../wallet/balance'
 import { checkMayTrade, countCancel } from './rules'
-import { CTC_RULES, type EntrustedOrderRecord } from './store'
+import { CTC_RULES, type EntrustedOrderRecord, type OrderTerms } from './store'
 
 export const TRADE = (description: string) => ({ description, type: LEDGER_TYPE.trade })
-
-/** The terms of a new order, read from the creation fields. */
-export interface OrderTerms {
-  tradeType: number
-  amount: number
-  price: number
-  minAmount: number
-  maxAmount: number
-  userType: number
-  turnoverRate?: number
-  description: string
-}
 
 const DECIMAL = /^\d+(\.\d*)?$/
 

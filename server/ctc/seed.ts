@@ -8,8 +8,8 @@ import type { Db } from '../db'
 import { extendMerchant } from '../merchant/membership'
 import { DEMO_PUBLISHER, DEMO_TRADER_CHEN, DEMO_TRADER_LIN } from '../seed-users'
 import { credit } from '../wallet/balance'
-import { publishOrder, revokeOrder, type OrderTerms } from './orders'
-import type { TokenTradeRecord } from './store'
+import { publishOrder, revokeOrder } from './orders'
+import type { OrderTerms, TokenTradeRecord } from './store'
 import { cancelByBuyer, markPaid, raiseAppeal, release, settleCtcDeadlines, takeOrder } from './trades'
 
 const MINUTE = 60_000

@@ -38,16 +38,12 @@ export interface Frozen {
   points: number
 }
 
-export interface EntrustedOrderRecord {
-  id: number
-  ownerId: number
+/** What the owner of a new order chose. */
+export interface OrderTerms {
   /** The owner's side (`TRADE_SIDE`). */
   tradeType: number
-  status: EntrustedOrderStatus
   /** Tokens entrusted at publishing. */
   amount: number
-  /** Tokens still on offer. */
-  remaining: number
   price: number
   /** Per-trade limits; 0 and 0 is none. */
   minAmount: number
@@ -57,6 +53,14 @@ export interface EntrustedOrderRecord {
   /** The least completion rate, in percent, a taker must have; undefined for none. */
   turnoverRate?: number
   description: string
+}
+
+export interface EntrustedOrderRecord extends OrderTerms {
+  id: number
+  ownerId: number
+  status: EntrustedOrderStatus
+  /** Tokens still on offer. */
+  remaining: number
   /** The fee rate of the order's sales, fixed at publishing. */
   serviceCharge: number
   /** A sell order's tokens still held for its takers: the remaining quantity and its fee. */

@@ -105,7 +105,7 @@ describe('home paths', () => {
     expect(banners.filter((b) => b.type === 2).map((b) => b.linkUrl)).toEqual([`${ORIGIN}/college/`])
     for (const { imgUrl } of banners) {
       const picture = await server.app.request(imgUrl)
-      expect(picture.headers.get('content-type')).toBe('image/svg+xml')
+      expect(picture.headers.get('content-type')).toBe('image/jpeg')
     }
     for (const page of ['college', 'quenna']) expect((await server.app.request(`${ORIGIN}/${page}/`)).headers.get('content-type')).toMatch(/text\/html/)
     expect((await server.app.request(`${ORIGIN}/demo/pictures/..%2Fcollege.html`)).status).toBe(404)

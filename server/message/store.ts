@@ -43,7 +43,7 @@ const DAY = 24 * HOUR
 const HOSTILE_NOTICE = [
   '<p>客户端已更新到最新版本，新增<b>任务申诉</b>消息提醒。</p>',
   '<p>更新说明请看<a href="{origin}/college/">新手引导</a>。</p>',
-  '<img src="{origin}/demo/pictures/notice.svg" alt="版本更新" onerror="alert(\'xss\')">',
+  '<img src="{origin}/demo/pictures/notice.jpg" alt="版本更新" onerror="alert(\'xss\')">',
   '<script>alert("xss")</script>',
   '<p><a href="javascript:alert(\'xss\')">点此领取更新奖励</a></p>',
 ].join('')

@@ -44,7 +44,9 @@ export function textOnly(html: string): string {
 export function createSanitizer(purify: DOMPurify): (html: string) => SafeContent {
   if (!purify.isSupported) return (html) => ({ kind: 'text', text: textOnly(html) })
   purify.addHook('afterSanitizeAttributes', keepWebAddressesOnly)
-  return (html) => ({ kind: 'html', html: purify.sanitize(html, CONFIG) })
+  // Set once: a configuration passed with each call is worked through again at every call.
+  purify.setConfig(CONFIG)
+  return (html) => ({ kind: 'html', html: purify.sanitize(html) })
 }
 
 /** The app's one sanitiser, on an instance of its own so that its rules stay its own. */

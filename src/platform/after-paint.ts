@@ -1,8 +1,9 @@
 /**
- * Runs `work` once the frame being prepared now has been painted (at the start of the frame after
- * it): what a tap brings to the front shows first, and the work it starts (a screen's show-time
- * requests) comes after.
+ * Runs `work` once the frame being prepared now has been painted: what a tap brings to the front
+ * shows first, and the work it starts (a screen's show-time requests) comes after. It waits a
+ * frame more than the paint itself: a phone that is slow to paint may start the next frame at
+ * once, before the tasks that follow the painted one, and the work must not hold those up.
  */
 export function afterPaint(work: () => void): void {
-  requestAnimationFrame(() => requestAnimationFrame(() => work()))
+  requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => work())))
 }

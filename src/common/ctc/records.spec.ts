@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import {
-  readCreationConditions,
-  readMarketPage,
-  readOwnerOrders,
-  readTokenMarketStatistics,
-  readTokenTradeComplaint,
-  readTradeCreateInfo,
-  readTradeDetail,
-  readTradePage,
-} from './records'
+import * as records from './records'
 
-const readers = {
+const {
   readCreationConditions,
   readMarketPage,
   readOwnerOrders,
@@ -19,10 +10,11 @@ const readers = {
   readTradeCreateInfo,
   readTradeDetail,
   readTradePage,
-}
+} = records
+const readers = Object.entries(records).filter(([name]) => name.startsWith('read'))
 
 describe('the token-market records', () => {
-  it.each(Object.entries(readers).flatMap(([name, read]) => [null, undefined, 'oops', [], {}].map((data) => [name, data, read] as const)))(
+  it.each(readers.flatMap(([name, read]) => [null, undefined, 'oops', [], {}].map((data) => [name, data, read] as const)))(
     '%s reads %j without a crash',
     (_name, data, read) => {
       expect(() => read(data)).not.toThrow()

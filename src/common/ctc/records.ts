@@ -40,7 +40,6 @@ export const readMarketRow = reader(
   },
   (row) => ({ ...row, turnoverPercent: completionPercent(row.turnoverRate) }),
 )
-/** @public */
 export type MarketRow = ReturnType<typeof readMarketRow>
 export const readMarketPage = pageOf(readMarketRow)
 
@@ -60,7 +59,6 @@ export const readOwnerRow = reader({
   /** The order's time, shown as received. */
   date: textOf,
 })
-/** @public */
 export type OwnerRow = ReturnType<typeof readOwnerRow>
 
 /** The viewer's own orders: the pause-all switch, his completion rate and one page of rows. */
@@ -78,7 +76,6 @@ export const readOwnerOrders = reader(
   },
   (reply) => ({ ...reply, turnoverPercent: completionPercent(reply.turnoverRate) }),
 )
-/** @public */
 export type OwnerOrders = ReturnType<typeof readOwnerOrders>
 
 /** One trade of the viewer, as a card of his trade list. */
@@ -104,7 +101,6 @@ export const readTradeRow = reader(
   },
   (row) => ({ ...row, dateText: getDate(row.created) }),
 )
-/** @public */
 export type TradeRow = ReturnType<typeof readTradeRow>
 export const readTradePage = pageOf(readTradeRow)
 
@@ -114,7 +110,6 @@ export const readTokenMarketStatistics = reader({
   biggestUnitPrice: textOf,
   currentCoinPrice: textOf,
 })
-/** @public */
 export type TokenMarketStatistics = ReturnType<typeof readTokenMarketStatistics>
 
 /** The lower and the upper bound of a "low-high" text as the server wrote them; a missing bound reads as 0. */
@@ -223,5 +218,4 @@ export const readTokenTradeComplaint = reader(
   // The thread's messages as the viewer sees them, under the name every appeal thread shows them by.
   (thread) => ({ ...thread, list: thread.contentList.map((message) => shownToViewer(message, thread.selfId)) }),
 )
-/** @public */
 export type TokenTradeComplaint = ReturnType<typeof readTokenTradeComplaint>
