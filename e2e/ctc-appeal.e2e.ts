@@ -6,7 +6,7 @@ import type { DemoServer } from '../server/app'
 import { CTC_RULES, type TokenTradeRecord } from '../server/ctc/store'
 import { DEMO_TRADER_CHEN, DEMO_TRADER_LIN, SEED_USERS } from '../server/seed-users'
 import { balanceOf } from '../server/wallet/balance'
-import { endsOnLastMessage, front, openByPush, PNG, quietHome, requestsTo, useApp, visibleRoute, type AppRun } from './harness'
+import { endsOnLastMessage, front, openByPush, PNG, quietHome, requestsTo, toast, type AppRun, useApp, visibleRoute } from './harness'
 
 const start = useApp()
 
@@ -37,8 +37,6 @@ async function openThread(page: Page, trade: TokenTradeRecord, side: number) {
   await expect.poll(() => visibleRoute(page)).toBe('pages/ctc/ctc-appeal')
   return front(page)
 }
-
-const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor()
 
 /** Sends a message, with a picture when asked, and sees it on the viewer's side at the end of the thread. */
 async function write(page: Page, text: string, withPicture = false): Promise<void> {

@@ -7,7 +7,7 @@ import type { DemoServer } from '../server/app'
 import { newbieOf } from '../server/home/store'
 import { DEMO_SALE_PASSWORD, DEMO_TRADER_LIN, SEED_USERS } from '../server/seed-users'
 import { balanceOf } from '../server/wallet/balance'
-import { front, requestsTo, useApp, visibleRoute } from './harness'
+import { front, requestsTo, toast, useApp, visibleRoute } from './harness'
 
 const start = useApp()
 const HALL = 'pages/ctc/ctc-assets'
@@ -42,7 +42,6 @@ async function openCreation(page: Page): Promise<Locator> {
   return form
 }
 
-const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor()
 const ownOrders = (server: DemoServer) => server.db.ctc.orders.filter((order) => order.ownerId === TRADER.id && order.status === ENTRUSTED_ORDER_STATUS.open)
 const tokens = (server: DemoServer) => balanceOf(server.db, TRADER.id, 'kvq')
 

@@ -8,7 +8,7 @@ import { CTC_RULES } from '../server/ctc/store'
 import { newbieOf } from '../server/home/store'
 import { DEMO_SALE_PASSWORD, DEMO_TRADER_CHEN, DEMO_TRADER_LIN, SEED_USERS } from '../server/seed-users'
 import { balanceOf } from '../server/wallet/balance'
-import { front, openByPush, requestsTo, useApp, visibleRoute, type AppRun } from './harness'
+import { front, openByPush, requestsTo, toast, type AppRun, useApp, visibleRoute } from './harness'
 
 const start = useApp()
 const HALL = 'pages/ctc/ctc-assets'
@@ -39,7 +39,6 @@ async function openHall(page: Page, tab: '我要买' | '我要卖' | '订单'): 
   return hall
 }
 
-const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor()
 const tokens = (server: DemoServer, id: number) => Number(balanceOf(server.db, id, 'kvq'))
 const orderOf = (server: DemoServer, ownerId: number, tradeType: number) =>
   server.db.ctc.orders.find((o) => o.ownerId === ownerId && o.tradeType === tradeType)!

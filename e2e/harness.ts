@@ -97,6 +97,9 @@ export function useApp() {
   }
 }
 
+/** A toast (or any text) with exactly this wording shows somewhere on the page. */
+export const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor()
+
 /** The route of the screen in front. */
 export function visibleRoute(page: Page): Promise<string | null> {
   return page.evaluate(() => {

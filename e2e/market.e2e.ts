@@ -7,7 +7,7 @@ import { newbieOf } from '../server/home/store'
 import { MARKET_RULES } from '../server/market/store'
 import { DEMO_SALE_PASSWORD, DEMO_TRADER_CHEN, DEMO_TRADER_LIN, SEED_USERS } from '../server/seed-users'
 import { balanceOf } from '../server/wallet/balance'
-import { front, useApp, visibleRoute, type AppRun } from './harness'
+import { front, toast, type AppRun, useApp, visibleRoute } from './harness'
 
 const start = useApp()
 
@@ -39,7 +39,6 @@ async function openOrders(page: Page) {
   return front(page)
 }
 
-const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor()
 const candy = (server: DemoServer, id: number) => balanceOf(server.db, id, 'kvq')
 const orderRows = (server: DemoServer, txNum: string, id: number) =>
   server.db.wallet.ledger.filter((row) => row.userId === id && row.description.includes(txNum)).map((row) => row.delta)
