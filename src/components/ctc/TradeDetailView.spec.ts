@@ -89,6 +89,11 @@ describe('what each side sees', () => {
     expect(screen(app).text().includes('15分钟内可自主取消订单')).toBe(cancelLink)
     expect(has(app, '.trade-detail__appeal')).toBe(appealBar)
     expect(screen(app).get('.trade-card').text()).toContain(side === BUYER ? '卖家' : '买家')
+    expect(
+      screen(app)
+        .findAll('.trade-card .trade-badges img')
+        .map((badge) => badge.attributes('alt')),
+    ).toEqual(['小小达人', '已认证'])
     expect(has(app, '.trade-detail__payment')).toBe(side === BUYER)
     expect(screen(app).text()).toContain('2026-12-27 09:05:03')
   })

@@ -75,6 +75,11 @@ describe('taking part of an order', () => {
     const app = await open(SELL)
     const text = screen(app).text()
     for (const shown of ['卖', '糖友老陈', '12单', '88%完成率', '单价', '6.35', '备注：请下单后极速付款', '账户可用：1000']) expect(text).toContain(shown)
+    expect(
+      screen(app)
+        .findAll('.take-order__owner .trade-badges img')
+        .map((badge) => badge.attributes('alt')),
+    ).toEqual(['一星达人', '已认证'])
     await typeQuantity(app, '250')
     expect(money(app)).toBe('1587.50')
     await typeQuantity(app, '')
