@@ -214,8 +214,10 @@ describe('the checks through the screen', () => {
     await confirm(app, 'password')
     expect(fake().lastToast?.title).toBe('请输入单价')
     expect(dialogsShown(app)).toEqual([])
-    expect((dialog(app, 'password').get('input[type="password"]').element as HTMLInputElement).value).toBe('')
     expect(sent('/tradeOrder/create')).toEqual([])
+    await publish(app)
+    await confirm(app, 'detail')
+    expect((dialog(app, 'password').get('input[type="password"]').element as HTMLInputElement).value).toBe('')
   })
 })
 
@@ -338,10 +340,14 @@ describe('publishing', () => {
     expect(sent('/tradeOrder/create')).toEqual([
       expect.objectContaining({ amount: '231', singlePrice: '1', tradeType: '2', salePassword: DEMO_SALE_PASSWORD, code: '246810' }),
     ])
-    expect((dialog(app, 'password').get('input[type="password"]').element as HTMLInputElement).value).toBe('')
     // Published: nothing goes out again while the screen waits to leave.
     await publish(app)
     await confirm(app, 'detail')
+    expect(
+      dialog(app, 'password')
+        .findAll('input')
+        .map((input) => (input.element as HTMLInputElement).value),
+    ).toEqual(['', ''])
     await confirm(app, 'password')
     expect(sent('/tradeOrder/create')).toHaveLength(1)
   })
