@@ -7,7 +7,7 @@ import { newbieOf } from '../server/home/store'
 import { MARKET_RULES } from '../server/market/store'
 import { DEMO_SALE_PASSWORD, DEMO_TRADER_CHEN, DEMO_TRADER_LIN, SEED_USERS } from '../server/seed-users'
 import { balanceOf } from '../server/wallet/balance'
-import { front, toast, type AppRun, useApp, visibleRoute } from './harness'
+import { back, front, toast, type AppRun, useApp, visibleRoute } from './harness'
 
 const start = useApp()
 
@@ -143,9 +143,9 @@ test('a paid deal goes to a complaint after the wait and the seller settles it i
   const frozen = Number(unpaid.frozen!.candy)
   const linHeld = candy(server, DEMO_TRADER_LIN.id)
   server.db.advance(MARKET_RULES.payWithinMs)
-  await chen.page.goBack()
-  await chen.page.goBack()
-  await expect.poll(() => visibleRoute(chen.page)).toBe('pages/order/order')
+  // One step at a time: a second back sent before the first has landed can be lost under load.
+  await back(chen.page, 'pages/order/seller-transfer')
+  await back(chen.page, 'pages/order/order')
   await expect.poll(() => front(chen.page).locator('.order__deal', { hasText: '卖家接单' }).count()).toBe(0)
   await front(chen.page).getByText('历史订单').click()
   await front(chen.page).locator('.order__history', { hasText: '已取消' }).first().waitFor()
