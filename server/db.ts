@@ -81,9 +81,9 @@ export interface Db extends Clock, AccountState, UploadState, VersionState {
   team: TeamState
 }
 
-export function createDb(): Db {
-  let offset = 0
-  const start = Date.now()
+/** `start` sets the demo clock's first moment (the real time unless given), so a test can seed on a day of its choosing. */
+export function createDb(start: number = Date.now()): Db {
+  let offset = start - Date.now()
   const tasks = createTaskStore(start)
   const db: Db = {
     now: () => Date.now() + offset,

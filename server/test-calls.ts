@@ -19,8 +19,8 @@ export interface Page<Row> {
 }
 
 /** A fresh demo backend with tickets for the seeded users: the taker, the publisher and the two other takers. */
-export function demo() {
-  const server = createDemoServer()
+export function demo(db?: Db) {
+  const server = createDemoServer({ db })
   const [taker, publisher, sweet, ming] = SEED_USERS.map((seed) => issueTicket(server.db, userById(server.db, seed.id)!)) as [string, string, string, string]
   return { server, taker, publisher, sweet, ming }
 }

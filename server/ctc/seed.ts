@@ -62,7 +62,8 @@ export function seedCtc(db: Db): void {
     step()
   }
   // Yesterday by the Beijing day, at noon there: the day of the volume the hall shows.
-  const yesterdayNoon = (beijingDay(start) - 1) * DAY - 8 * HOUR + 12 * HOUR - start
+  const todayBegan = beijingDay(start) * DAY - 8 * HOUR - start
+  const yesterdayNoon = todayBegan - DAY + 12 * HOUR
 
   // Lin sold to Chen yesterday and then took the rest of his sell order back.
   at(yesterdayNoon - HOUR, () => {
@@ -86,10 +87,12 @@ export function seedCtc(db: Db): void {
     return trade
   }
 
-  // Completed today: Lin bought from Chen.
-  const completed = take(-2 * HOUR, chenSells, LIN, 50)
-  at(-2 * HOUR + 4 * MINUTE, () => markPaid(db, completed))
-  at(-2 * HOUR + 9 * MINUTE, () => release(db, completed))
+  // Completed today: Lin bought from Chen. Two hours ago, unless the Beijing day began since then,
+  // so that the hall's price of today has a trade whenever the demo starts.
+  const completedAt = Math.max(-2 * HOUR, todayBegan)
+  const completed = take(completedAt, chenSells, LIN, 50)
+  at(Math.min(completedAt + 4 * MINUTE, 0), () => markPaid(db, completed))
+  at(Math.min(completedAt + 9 * MINUTE, 0), () => release(db, completed))
   // Cancelled by the buyer, and cancelled when nobody paid in time.
   const cancelled = take(-100 * MINUTE, chenSells, LIN, 30)
   at(-98 * MINUTE, () => cancelByBuyer(db, cancelled))

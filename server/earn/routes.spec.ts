@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { REPLY_STATUS } from '../../src/common/task/status'
 import { createDemoServer } from '../app'
+import { createDb } from '../db'
 import { beijingTimeOf } from '../beijing-time'
 import { approveReply, taskById } from '../task/domain'
 import { grantScroll, offerById } from './scroll-domain'
@@ -8,9 +9,9 @@ import { addUser, call, demo } from '../test-calls'
 import { DEMO_USER } from '../seed-users'
 import { balanceOf } from '../wallet/balance'
 
-/** The demo taker signed in, with the demo clock set to a Beijing wall-clock time. */
+/** The demo taker signed in on a demo backend seeded early on 27 December (Beijing), its clock then moved on to `beijing`. */
 function takerAt(beijing: string) {
-  const { server, taker } = demo()
+  const { server, taker } = demo(createDb(beijingTimeOf('2026-12-27 00:05:00')!))
   server.db.advance(beijingTimeOf(beijing)! - server.db.now())
   const ask = async (path: string) => call(server, taker, path)
   const info = async () => (await call<{ isCheckIn: boolean; currentTaskValue: number }>(server, taker, '/user_center/invite_page_info')).data
