@@ -605,7 +605,7 @@ describe('the token upgrade notice', () => {
       expect(sent('/user_account/recharge_detail')).toHaveLength(1)
     })
 
-    it('a refused upgrade hides the notice and shows the words; no answer at all keeps it open', async () => {
+    it('a refused upgrade hides the notice and shows the words; no answer at all keeps it open and says so', async () => {
       fake().setOffline(true)
       await openScreen(DETAIL())
       fake().setOffline(false)
@@ -615,6 +615,7 @@ describe('the token upgrade notice', () => {
       await tap(app, '.token-upgrade-notice__confirm')
       expect(notice(app).exists()).toBe(true)
       expect(fake().loading.shown).toBeNull()
+      expect(fake().lastToast).toEqual({ title: '网络异常，请稍后重试', icon: 'none' })
       fake().setOffline(false)
       fake().server.script('/user_account/generate_address', { code: '100001', msg: '升级通道维护中' })
       await tap(app, '.token-upgrade-notice__confirm')
