@@ -4,7 +4,7 @@ import { DEMO_PUBLISHER } from '../../../server/seed-users'
 import { logInAs } from '../../../test/login'
 import { openScreen, settle, topScreen } from '../../../test/mount'
 import { fake } from '../../../test/setup'
-import { sent, tap } from '../../../test/helpers'
+import { heldReply, sent, tap } from '../../../test/helpers'
 import { get, set } from '@/common/storage'
 import { pageStack } from '@/platform/screens'
 
@@ -164,9 +164,10 @@ describe('tabs and the waiting filter', () => {
   })
 
   it('a reply asked for before a change of tab or filter never lands on screen', async () => {
+    const held = heldReply()
     fake().server.script('/task/wait_audit_tasks', (fields) =>
       fields.taskId === ''
-        ? { delayMs: 40, data: { content: [{ replyId: 1, title: '全部任务的提交', username: 'a', userId: 1, replyTime: 0 }], totalPages: 1 } }
+        ? { until: held.promise, data: { content: [{ replyId: 1, title: '全部任务的提交', username: 'a', userId: 1, replyTime: 0 }], totalPages: 1 } }
         : { data: { content: [{ replyId: 2, title: '一个任务的提交', username: 'b', userId: 2, replyTime: 0 }], totalPages: 1 } },
     )
     serve('/task/starting_tasks', [running(7)])
@@ -176,8 +177,7 @@ describe('tabs and the waiting filter', () => {
       .findAll('button')
       .find((b) => b.text() === '等待审核')!
       .trigger('click')
-    await new Promise((resolve) => setTimeout(resolve, 80))
-    await settle()
+    await held.release()
     expect(
       screen(app)
         .findAll('.managed-reply-card__title')
@@ -186,14 +186,13 @@ describe('tabs and the waiting filter', () => {
   })
 
   it('a running page that arrives after the move to "已暂停" stays out of the paused list', async () => {
-    fake().server.script('/task/starting_tasks', { delayMs: 40, data: { content: [running(1), running(2)], totalPages: 1 } })
+    const held = heldReply()
+    fake().server.script('/task/starting_tasks', { until: held.promise, data: { content: [running(1), running(2)], totalPages: 1 } })
     const app = await openScreen(`${LIST}?type=1`)
     await tapTab(app, '已暂停')
-    await new Promise((resolve) => setTimeout(resolve, 80))
-    await settle()
+    await held.release()
     expect(tasks(app).map((t) => t.get('.published-task-card__title').text())).toEqual(['转发文章到三个微信群'])
     await tapTab(app, '进行中')
-    await new Promise((resolve) => setTimeout(resolve, 80))
     await settle()
     expect(tasks(app).map((t) => t.get('.published-task-card__title').text())).toEqual(['任务1', '任务2'])
   })

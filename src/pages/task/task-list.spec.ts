@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { logInAs } from '../../../test/login'
 import { openScreen, settle, topScreen } from '../../../test/mount'
 import { fake } from '../../../test/setup'
-import { sent } from '../../../test/helpers'
+import { heldReply, sent } from '../../../test/helpers'
 import { pageStack } from '@/platform/screens'
 
 const HALL = '/pages/task/task-list'
@@ -23,11 +23,11 @@ const card = (id: number, extra: Record<string, unknown> = {}) => ({
 })
 
 /** Pages of scripted cards: page n holds `sizes[n]` cards. */
-function serve(totalPages: number, sizes: number[], delayMs = 0) {
+function serve(totalPages: number, sizes: number[], until?: Promise<void>) {
   fake().server.script('/task/list', (fields) => {
     const pageNum = Number(fields.pageNum)
     const size = sizes[pageNum] ?? 0
-    return { delayMs, data: { content: Array.from({ length: size }, (_, i) => card(pageNum * 10 + i + 1)), totalPages } }
+    return { until, data: { content: Array.from({ length: size }, (_, i) => card(pageNum * 10 + i + 1)), totalPages } }
   })
 }
 
@@ -139,11 +139,11 @@ describe('paging', () => {
     await settle()
     expect(cards(app)).toHaveLength(20)
 
-    serve(3, [10, 10, 4], 30)
+    const held = heldReply()
+    serve(3, [10, 10, 4], held.promise)
     pageStack.top!.emit('reachBottom')
     await tapSort(app, '价格')
-    await new Promise((resolve) => setTimeout(resolve, 80))
-    await settle()
+    await held.release()
     expect(cards(app).map((c) => c.get('.task-card__title').text())).toEqual(Array.from({ length: 10 }, (_, i) => `任务${i + 1}`))
     expect(requests().map((r) => [r.sortType, r.pageNum])).toEqual([
       ['1', '0'],
