@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { logInAs } from '../../../test/login'
 import { openScreen, settle, topScreen } from '../../../test/mount'
 import { fake } from '../../../test/setup'
-import { sent, tap } from '../../../test/helpers'
+import { heldReply, sent, tap } from '../../../test/helpers'
 import { pageStack, routeTo } from '@/platform/screens'
 
 const MALL = routeTo('/pages/home/mall-list')
@@ -57,14 +57,14 @@ describe('the mall list', () => {
   it('coming back from a product reloads the list, and a late reply of an earlier show is dropped', async () => {
     const app = await openScreen(MALL)
     await tap(app, '.mall-card')
-    fake().server.script('/product/list', { delayMs: 30, data: [{ id: 1, name: '旧的' }], times: 1 })
+    const held = heldReply()
+    fake().server.script('/product/list', { until: held.promise, data: [{ id: 1, name: '旧的' }], times: 1 })
     pageStack.back(1)
     await settle()
     fake().server.script('/product/list', { data: [{ id: 2, name: '新的' }] })
     pageStack.push(routeTo('/pages/home/coin-college'))
     pageStack.back(1)
-    await new Promise((done) => setTimeout(done, 60))
-    await settle()
+    await held.release()
     expect(cards(app).map((card) => card.get('.mall-card__name').text())).toEqual(['新的'])
   })
 })

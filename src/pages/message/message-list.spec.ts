@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { logInAs } from '../../../test/login'
 import { openScreen, settle, topScreen } from '../../../test/mount'
 import { fake } from '../../../test/setup'
-import { sent, tap } from '../../../test/helpers'
+import { heldReply, sent, tap } from '../../../test/helpers'
 import { messageListRoute } from '@/common/message/routes'
 import { pageStack, routeTo } from '@/platform/screens'
 
@@ -133,15 +133,15 @@ describe('the message list', () => {
 
   it('every show starts again from page 0, and a late reply of an earlier show is dropped', async () => {
     const app = await openScreen(messageListRoute(4))
-    fake().server.script(PATH[4], { delayMs: 30, data: { content: [complaint(1, 1)], totalPages: 1 }, times: 1 })
+    const held = heldReply()
+    fake().server.script(PATH[4], { until: held.promise, data: { content: [complaint(1, 1)], totalPages: 1 }, times: 1 })
     pageStack.push(routeTo('/pages/home/coin-college'))
     pageStack.back(1)
     await settle()
     fake().server.script(PATH[4], { data: { content: [complaint(2, 3)], totalPages: 1 } })
     pageStack.push(routeTo('/pages/home/coin-college'))
     pageStack.back(1)
-    await new Promise((done) => setTimeout(done, 60))
-    await settle()
+    await held.release()
     expect(sent(PATH[4]).map((fields) => fields.pageNum)).toEqual(['0', '0', '0'])
     expect(
       view(app)
