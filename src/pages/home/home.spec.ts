@@ -229,6 +229,18 @@ describe('home tab: navigation', () => {
     expect(fake().opened).toEqual(opened)
   })
 
+  it('turns the carousel only while home is in front', async () => {
+    const app = await openHome()
+    const autoplay = () => app.findComponent({ name: 'van-swipe' }).props('autoplay')
+    expect(autoplay()).toBe(4000)
+    pageStack.push(routeTo('/pages/home/coin-college'))
+    await settle()
+    expect(autoplay()).toBe(0)
+    pageStack.back(1)
+    await settle()
+    expect(autoplay()).toBe(4000)
+  })
+
   it('shows an empty carousel and the rest of the screen without banners', async () => {
     fake().server.script('/home/banner_list', { data: [] })
     const view = home(await openHome())

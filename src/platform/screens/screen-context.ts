@@ -15,6 +15,8 @@ export class ScreenContext {
   readonly title: Ref<string>
   /** The pull-down indicator is showing. */
   readonly refreshing = ref(false)
+  /** The screen is the one in front; set by its frame. */
+  readonly shown = ref(false)
   /** Set by the screen's frame once its scroll area is in the page. */
   scrollArea: HTMLElement | null = null
   private readonly handlers = new Map<DispatchedEvent, Set<() => void>>()
