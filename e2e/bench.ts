@@ -14,6 +14,11 @@ import { DIST_DIR, dispatchPush, launchChromium, listen, PHONE } from './harness
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 50)
+/**
+ * Rounds of the tap figures (toggle, tab switch, detail push), each in a fresh page: a tap is one
+ * or two frames, so a frame of noise moves a median of few taps across a goal.
+ */
+const TAP_ROUNDS = Number(process.env.BENCH_TAP_ROUNDS ?? 4)
 /** Hall pages appended after the first (10 rows each). */
 const HALL_PAGES = 50
 
@@ -234,7 +239,7 @@ const toggleTimes: number[] = []
 const tabTimes: number[] = []
 const detailTimes: number[] = []
 const firstDetail: number[] = []
-for (let run = 0; run < 2; run++) {
+for (let run = 0; run < TAP_ROUNDS; run++) {
   toggleTimes.push(...(await toggles()))
   tabTimes.push(...(await tabSwitches()))
   const opens = await detailOpens()
@@ -316,7 +321,7 @@ const rows: Row[] = [
 ]
 
 const pad = (text: string, width: number) => text + ' '.repeat(Math.max(0, width - [...text].length))
-console.log(`\nmedians of ${RUNS} interleaved runs; CPU 4× slower, Fast 3G (hall and heap: CPU only)`)
+console.log(`\nmedians of ${RUNS} interleaved runs (taps: ${TAP_ROUNDS} rounds of ${RUNS}); CPU 4× slower, Fast 3G (hall and heap: CPU only)`)
 console.log(`${pad('figure', 52)}${pad('app', 26)}${pad('reference', 24)}${pad('ratio', 10)}goal`)
 for (const row of rows) {
   const met = row.atLeast ? row.ratio >= row.goal : row.ratio <= row.goal
