@@ -133,7 +133,9 @@ describe('registration', () => {
   it('creates an account under the inviter that can log in; the code serves once', async () => {
     await sms('/un_login/register_send_sms', { mobile: NEW_MOBILE, deviceId: 'd' })
     expect(await register()).toMatchObject({ code: '000000' })
-    expect(server.db.users.find((user) => user.mobile === NEW_MOBILE)).toMatchObject({ inviterId: DEMO_USER.id, inviteCode: '860007' })
+    // Its invite code is its id, the referral code its invitation page shows.
+    const created = server.db.users.find((user) => user.mobile === NEW_MOBILE)!
+    expect(created).toMatchObject({ inviterId: DEMO_USER.id, inviteCode: String(created.id) })
     expect((await login(NEW_MOBILE, 'pass_1234')).code).toBe('000000')
   })
 

@@ -44,11 +44,6 @@ function freshUsername(db: Db, mobile: string): string {
   return `用户${mobile}_${n}`
 }
 
-function nextInviteCode(db: Db): string {
-  const highest = Math.max(...db.users.map((user) => Number(user.inviteCode) || 0))
-  return String(highest + 1)
-}
-
 function unbindsThisMonth(db: Db, user: User): number {
   const now = new Date(db.now())
   return (db.unbinds.get(user.id) ?? []).filter((at) => {
@@ -90,13 +85,15 @@ function register({ db, fields }: ApiRequest) {
   if (!inviteCode) refuse('请输入邀请码')
   const inviter = db.users.find((user) => user.inviteCode === inviteCode) ?? refuse('邀请码不存在')
   useCode(db, 'register', mobile)
+  const id = Math.max(...db.users.map((user) => user.id)) + 1
   db.users.push({
-    id: Math.max(...db.users.map((user) => user.id)) + 1,
+    id,
     mobile,
     password,
     username: freshUsername(db, mobile),
     headImgUrl: '',
-    inviteCode: nextInviteCode(db),
+    // The referral code the invitation page shows is the id.
+    inviteCode: String(id),
     deviceId: '',
     inviterId: inviter.id,
   })

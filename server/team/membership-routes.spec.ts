@@ -11,7 +11,13 @@ describe('/user/invite_detail and /upload/qrcode', () => {
   it('answers no QR image until one is sent, then the stored one, served as the picture it is', async () => {
     const { server, taker } = demo()
     const before = await call<Invite>(server, taker, '/user/invite_detail')
-    expect(before.data).toEqual({ id: DEMO_USER.id, headImgUrl: '', qrcode: null, inviteUrl: `http://demo.test/?inviteCode=${DEMO_USER.inviteCode}` })
+    // The link carries the referral code that the page shows: the id.
+    expect(before.data).toEqual({
+      id: DEMO_USER.id,
+      headImgUrl: '',
+      qrcode: null,
+      inviteUrl: `http://demo.test/?inviteCode=${DEMO_USER.id}`,
+    })
 
     const stored = await call<string>(server, taker, '/upload/qrcode', { data: dataAddress('image/png', PNG) })
     expect(stored.code).toBe('000000')

@@ -24,7 +24,7 @@ function pageInfo(daily: number[], week: number[] = daily) {
     headImgUrl: position === 4 ? '' : 'https://example.com/a.png',
     inviteAuthNum: 30 - position,
   })
-  return { data: { balance: 128.5, inviteUrl: 'https://demo.test/?inviteCode=860001', dailyInfoList: daily.map(row), weekInfoList: week.map(row) } }
+  return { data: { balance: 128.5, inviteUrl: 'https://demo.test/?inviteCode=10001', dailyInfoList: daily.map(row), weekInfoList: week.map(row) } }
 }
 
 /** Back from the screen opened over the page. */
