@@ -1,13 +1,11 @@
 import type { Locator, Page } from 'playwright-core'
 import { expect, test } from 'vitest'
 import { ENTRUSTED_ORDER_STATUS } from '../src/common/ctc/status'
-import { BANNER_LINK } from '../src/common/home/status'
 import { TRADE_SIDE } from '../src/common/market/status'
 import type { DemoServer } from '../server/app'
-import { newbieOf } from '../server/home/store'
 import { DEMO_SALE_PASSWORD, DEMO_TRADER_LIN, SEED_USERS } from '../server/seed-users'
 import { balanceOf } from '../server/wallet/balance'
-import { front, requestsTo, toast, useApp, visibleRoute } from './harness'
+import { front, requestsTo, toast, useApp, visibleRoute, quietHomeWithBanner } from './harness'
 
 const start = useApp()
 const HALL = 'pages/ctc/ctc-assets'
@@ -17,9 +15,7 @@ const TRADER = DEMO_TRADER_LIN
 /** A quiet home tab whose one banner leads to the token hall, and a trader with no standing order of his own, so that he may publish one on each side. */
 function prepare(server: DemoServer): void {
   for (const order of server.db.ctc.orders.filter((order) => order.ownerId === TRADER.id)) order.status = ENTRUSTED_ORDER_STATUS.revoked
-  server.db.home.alertNotice = null
-  newbieOf(server.db.home, TRADER.id).isPullFreeCoin = true
-  server.db.home.banners = server.db.home.banners.filter((banner) => banner.linkUrl === `/${HALL}` && banner.type === BANNER_LINK.screen)
+  quietHomeWithBanner(server, `/${HALL}`, [TRADER.id])
 }
 
 async function openHall() {

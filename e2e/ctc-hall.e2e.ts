@@ -1,22 +1,16 @@
 import type { Page } from 'playwright-core'
 import { expect, test } from 'vitest'
 import { ENTRUSTED_ORDER_STATUS, TOKEN_TRADE_STATUS } from '../src/common/ctc/status'
-import { BANNER_LINK } from '../src/common/home/status'
 import { TRADE_SIDE } from '../src/common/market/status'
 import type { DemoServer } from '../server/app'
-import { newbieOf } from '../server/home/store'
 import { DEMO_TRADER_CHEN, DEMO_TRADER_LIN, SEED_USERS } from '../server/seed-users'
-import { front, pageToEnd, requestsTo, useApp, visibleRoute } from './harness'
+import { front, pageToEnd, requestsTo, useApp, visibleRoute, quietHomeWithBanner } from './harness'
 
 const start = useApp()
 const HALL = 'pages/ctc/ctc-assets'
 
 /** A quiet home tab for Lin, whose one banner leads to the token hall. */
-function hallBanner(server: DemoServer): void {
-  server.db.home.alertNotice = null
-  newbieOf(server.db.home, DEMO_TRADER_LIN.id).isPullFreeCoin = true
-  server.db.home.banners = server.db.home.banners.filter((banner) => banner.linkUrl === `/${HALL}` && banner.type === BANNER_LINK.screen)
-}
+const hallBanner = (server: DemoServer) => quietHomeWithBanner(server, `/${HALL}`, [DEMO_TRADER_LIN.id])
 
 async function openHall() {
   const run = await start({ setup: hallBanner, signedInAs: SEED_USERS.indexOf(DEMO_TRADER_LIN) })

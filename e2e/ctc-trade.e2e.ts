@@ -1,25 +1,19 @@
 import type { Locator, Page } from 'playwright-core'
 import { expect, test } from 'vitest'
 import { TOKEN_TRADE_STATUS } from '../src/common/ctc/status'
-import { BANNER_LINK } from '../src/common/home/status'
 import { TRADE_SIDE } from '../src/common/market/status'
 import type { DemoServer } from '../server/app'
 import { CTC_RULES } from '../server/ctc/store'
-import { newbieOf } from '../server/home/store'
 import { DEMO_SALE_PASSWORD, DEMO_TRADER_CHEN, DEMO_TRADER_LIN, SEED_USERS } from '../server/seed-users'
 import { balanceOf } from '../server/wallet/balance'
-import { front, openByPush, requestsTo, toast, type AppRun, useApp, visibleRoute } from './harness'
+import { front, openByPush, requestsTo, toast, type AppRun, useApp, visibleRoute, quietHomeWithBanner } from './harness'
 
 const start = useApp()
 const HALL = 'pages/ctc/ctc-assets'
 const DETAIL = 'pages/ctc/ctc-detail'
 
 /** A quiet home tab for both traders, whose one banner leads to the token hall. */
-function hallBanner(server: DemoServer): void {
-  server.db.home.alertNotice = null
-  for (const trader of [DEMO_TRADER_CHEN, DEMO_TRADER_LIN]) newbieOf(server.db.home, trader.id).isPullFreeCoin = true
-  server.db.home.banners = server.db.home.banners.filter((banner) => banner.linkUrl === `/${HALL}` && banner.type === BANNER_LINK.screen)
-}
+const hallBanner = (server: DemoServer) => quietHomeWithBanner(server, `/${HALL}`, [DEMO_TRADER_CHEN.id, DEMO_TRADER_LIN.id])
 
 /** A trader's app on the home tab, beside the other trader's on the same backend when `server` is given. */
 async function trader(seed: typeof DEMO_TRADER_CHEN | typeof DEMO_TRADER_LIN, server?: DemoServer): Promise<AppRun> {

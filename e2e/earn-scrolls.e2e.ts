@@ -1,19 +1,13 @@
 import { expect, test } from 'vitest'
-import { BANNER_LINK } from '../src/common/home/status'
 import type { DemoServer } from '../server/app'
 import { DEMO_USER } from '../server/seed-users'
-import { newbieOf } from '../server/home/store'
 import { balanceOf } from '../server/wallet/balance'
-import { front, openByPush, requestsTo, startAsTaker, useApp, visibleRoute } from './harness'
+import { front, openByPush, requestsTo, startAsTaker, useApp, visibleRoute, quietHomeWithBanner } from './harness'
 
 const start = useApp()
 
 /** No notice and no newbie checklist over the taker's home tab, whose one banner leads to the invite page. */
-function quietHomeWithInviteBanner(server: DemoServer): void {
-  server.db.home.alertNotice = null
-  newbieOf(server.db.home, DEMO_USER.id).isPullFreeCoin = true
-  server.db.home.banners = server.db.home.banners.filter((banner) => banner.linkUrl === '/pages/guide/guide' && banner.type === BANNER_LINK.screen)
-}
+const quietHomeWithInviteBanner = (server: DemoServer) => quietHomeWithBanner(server, '/pages/guide/guide')
 
 const selectedTab = (screen: ReturnType<typeof front>) => screen.locator('.scroll-task__tabs [aria-selected="true"]').innerText()
 const card = (screen: ReturnType<typeof front>, name: string) =>

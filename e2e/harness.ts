@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, expect } from 'vitest'
 import { createDemoServer, type DemoServer, type LoggedRequest } from '../server/app'
 import { issueTicket } from '../server/account/store'
+import { BANNER_LINK } from '../src/common/home/status'
 import { newbieOf } from '../server/home/store'
 import { DEMO_USER } from '../server/seed-users'
 import { launchChromium } from './chromium'
@@ -232,6 +233,12 @@ export async function pageToEnd(list: Locator): Promise<void> {
 export function quietHome(server: DemoServer, userIds: readonly number[] = [DEMO_USER.id]): void {
   server.db.home.alertNotice = null
   for (const userId of userIds) newbieOf(server.db.home, userId).isPullFreeCoin = true
+}
+
+/** A quiet home tab (as `quietHome`) whose one banner opens the screen at `route`. */
+export function quietHomeWithBanner(server: DemoServer, route: string, userIds?: readonly number[]): void {
+  quietHome(server, userIds)
+  server.db.home.banners = server.db.home.banners.filter((banner) => banner.linkUrl === route && banner.type === BANNER_LINK.screen)
 }
 
 /** The tab bar's "我的", and the user tab in front. */

@@ -1,17 +1,12 @@
 import { expect, test } from 'vitest'
-import { BANNER_LINK } from '../src/common/home/status'
 import type { DemoServer } from '../server/app'
 import { DEMO_USER } from '../server/seed-users'
-import { front, logIn, requestsTo, useApp, visibleRoute } from './harness'
+import { front, logIn, requestsTo, useApp, visibleRoute, quietHomeWithBanner } from './harness'
 
 const start = useApp()
 
 /** A quiet home tab whose one banner leads to the mall. */
-function mallBanner(server: DemoServer): void {
-  server.db.home.alertNotice = null
-  server.db.home.newbie.get(DEMO_USER.id)!.isPullFreeCoin = true
-  server.db.home.banners = server.db.home.banners.filter((banner) => banner.linkUrl === '/pages/home/mall-list' && banner.type === BANNER_LINK.screen)
-}
+const mallBanner = (server: DemoServer) => quietHomeWithBanner(server, '/pages/home/mall-list')
 
 test('a banner opens the mall; a product is paid on the WeChat sheet and its order settled; without an address the purchase leads to "我的地址"', async () => {
   const { page, server } = await start({ setup: mallBanner })
