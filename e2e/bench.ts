@@ -95,7 +95,9 @@ async function load(url: string, readyWhen: string, distDir: string) {
 }
 
 async function skipToHome(page: Page): Promise<void> {
-  await page.locator('[data-route="pages/welcome/welcome"]').getByText('跳过').click()
+  // Tapped from inside the page, as every figure's tap is: a mouse left resting over the screen (a
+  // phone has none, nor has the bare app) makes the browser hit-test it again after every frame.
+  await page.locator('[data-route="pages/welcome/welcome"]').getByText('跳过').dispatchEvent('click')
   await page.locator(HOME.selector).waitFor()
 }
 

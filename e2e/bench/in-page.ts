@@ -29,7 +29,8 @@ window.__bench = (() => {
       }
       requestAnimationFrame(frame)
     })
-  const shown = (element) => !!element && element.offsetParent !== null
+  // Drawn and not hidden: a screen kept laid out out of sight has an offsetParent too.
+  const shown = (element) => !!element && element.checkVisibility({ visibilityProperty: true })
   const visible = (selector, text) =>
     [...document.querySelectorAll(selector)].find((element) => shown(element) && (!text || element.textContent.includes(text)))
   const readyAtLoad = () => { try { return !!(${readyWhen}) } catch { return false } }
