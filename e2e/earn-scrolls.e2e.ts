@@ -16,7 +16,7 @@ const card = (screen: ReturnType<typeof front>, name: string) =>
 test('the scrolls: the free one is claimed once, a candy one is bought from the balance and runs, a WeChat one goes through the payment sheet', async () => {
   const { page, server } = await startAsTaker(start, quietHomeWithInviteBanner)
   const scrolls = await openByPush(page, '/pages/user/scroll-task')
-  expect(await page.title()).toBe('悬赏卷轴')
+  await expect.poll(() => page.title()).toBe('悬赏卷轴')
   await scrolls.getByText('36+14').waitFor()
   await expect
     .poll(() => scrolls.locator('.scroll-card__name').allInnerTexts())

@@ -101,11 +101,11 @@ export function useApp() {
 /** A toast (or any text) with exactly this wording shows somewhere on the page. */
 export const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor()
 
-/** The route of the screen in front. */
+/** The route of the screen in front (a screen just covered by a push stays drawn under it for a frame). */
 export function visibleRoute(page: Page): Promise<string | null> {
   return page.evaluate(() => {
     const screens = [...document.querySelectorAll<HTMLElement>('[data-route]')]
-    return screens.find((screen) => screen.offsetParent !== null || getComputedStyle(screen).display !== 'none')?.dataset.route ?? null
+    return screens.reverse().find((screen) => screen.checkVisibility({ visibilityProperty: true }))?.dataset.route ?? null
   })
 }
 

@@ -46,6 +46,6 @@ test('a banner opens the mall; a product is paid on the WeChat sheet and its ord
   await detail.getByRole('button', { name: '立即购买' }).click()
   await page.getByText('请先设置收货地址').waitFor()
   await expect.poll(() => visibleRoute(page)).toBe('pages/user/user-address')
-  expect(await page.title()).toBe('我的地址')
+  await expect.poll(() => page.title()).toBe('我的地址')
   expect(await page.getByRole('dialog', { name: '微信支付' }).count()).toBe(0)
 })

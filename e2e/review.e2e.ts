@@ -93,7 +93,7 @@ test("the taker writes to a task's publisher: the first message opens a thread, 
   const detail = await openByPush(page, `/pages/task/task-detail?id=${DOWNLOAD}&replyId=null&type=0`)
   await detail.getByRole('img', { name: '联系发布者' }).click()
   await expect.poll(() => visibleRoute(page)).toBe('pages/message/message-task')
-  expect(await page.title()).toBe('任务留言')
+  await expect.poll(() => page.title()).toBe('任务留言')
   const chat = front(page)
   await chat.getByText('请勿发广告和联系方式等，离开平台的任何行为官方概不负责。').waitFor()
 

@@ -36,7 +36,7 @@ test('the certified-merchant screen pays a month with candy, then renews through
 
   await screen.getByText('《商家服务协议》').click()
   await expect.poll(() => visibleRoute(page)).toBe('pages/user/merchant-agreement')
-  expect(await page.title()).toBe('商家服务协议')
+  await expect.poll(() => page.title()).toBe('商家服务协议')
 })
 
 test("a follow moves the other user's fans too; the fans list pages to its end; a report with two pictures is kept", async () => {
@@ -59,7 +59,7 @@ test("a follow moves the other user's fans too; the fans list pages to its end; 
 
   await shop.locator('.personal-shops__counter', { hasText: '粉丝' }).click()
   await expect.poll(() => visibleRoute(page)).toBe('pages/user/my-focus')
-  expect(await page.title()).toBe('粉丝')
+  await expect.poll(() => page.title()).toBe('粉丝')
   const fans = front(page)
   await pageToEnd(fans)
   expect(await fans.locator('.my-focus__row').count()).toBe(26)

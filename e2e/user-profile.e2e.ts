@@ -42,7 +42,7 @@ test('the real-name wizard runs from WeChat to "恭喜，您已实名认证成�
   }
   await (await userTab()).getByText('您的账户需要身份认证').waitFor()
   const wizard = await openByPush(page, '/pages/user/user-authentication?type=1')
-  expect(await page.title()).toBe('实名认证')
+  await expect.poll(() => page.title()).toBe('实名认证')
 
   await wizard.getByRole('button', { name: '立即授权' }).click()
   await page.getByRole('dialog', { name: '微信授权' }).getByRole('button', { name: '同意' }).click()

@@ -7,3 +7,8 @@
 export function afterPaint(work: () => void): void {
   requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => work())))
 }
+
+/** Runs `work` in the task right after the frame being prepared now is painted: small upkeep that must not hold that frame up. */
+export function afterThisFrame(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0))
+}

@@ -201,6 +201,8 @@ describe('closing the appeal', () => {
     await tap(app, '.thread-view__action button', '取消申诉')
     pageStack.back(1)
     await settle()
+    // A frame later only the pending back could still be waiting.
+    await vi.advanceTimersByTimeAsync(50)
     expect(vi.getTimerCount()).toBe(0)
     await vi.advanceTimersByTimeAsync(2000)
     expect(pageStack.top!.path).toBe(OPENER)

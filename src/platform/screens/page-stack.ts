@@ -11,6 +11,8 @@ export interface ScreenLayer {
 /** The bottom layer after a relaunch to a tab: the tab screens created so far and the selected one. */
 export interface TabLayer {
   kind: 'tabs'
+  /** Apart from every screen's key. */
+  key: number
   current: string
   screens: Record<string, ScreenContext>
 }
@@ -59,7 +61,7 @@ export class PageStack {
     const screen = createScreen(parseRoute(route))
     if (!screen) return false
     const layer: StackLayer = isTabRoute(screen.path)
-      ? reactive({ kind: 'tabs', current: screen.path, screens: { [screen.path]: screen } })
+      ? reactive({ kind: 'tabs', key: -screen.key, current: screen.path, screens: { [screen.path]: screen } })
       : { kind: 'screen', screen }
     this.layers.splice(0, this.layers.length, layer)
     return true

@@ -32,7 +32,10 @@ async function loaderOf(path: string): Promise<Load | undefined> {
 
 async function loadScreen(path: string): Promise<Component> {
   const load = await loaderOf(path)
-  return load ? load() : EmptyScreen
+  const component = load ? await load() : EmptyScreen
+  // Once fetched, a screen opens as itself, without the wrapper that waited for it.
+  if (components.has(path)) components.set(path, component)
+  return component
 }
 
 /** The screen of a route; a route of the table whose screen is not built yet gets an empty one. */

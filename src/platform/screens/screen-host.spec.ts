@@ -47,6 +47,8 @@ describe('screens on the page stack', () => {
     await topScreen(app).get('.probe').trigger('click')
     await openScreen('/pages/task/task-detail?id=1', 'push')
     expect(app.findAll('[data-route]').map((el) => el.attributes('data-route'))).toEqual(['pages/task/my-task', 'pages/task/task-detail'])
+    // The covered screen leaves the layout once the screen above has been painted.
+    await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)))
     expect(app.get('[data-route="pages/task/my-task"]').isVisible()).toBe(false)
     events = []
     pageStack.back(1)
@@ -125,6 +127,7 @@ describe('the tab bar', () => {
     await tabs()[2]!.trigger('click')
     await settle()
     expect(pageStack.top?.path).toBe('pages/message/message')
+    expect(app.findAll('[data-route]').map((el) => el.isVisible())).toEqual([false, true])
     expect(events.filter((e) => e.startsWith('message:'))).toEqual(['message:load:{}', 'message:show', 'message:firstRender'])
     await tabs()[0]!.trigger('click')
     await settle()
@@ -164,6 +167,12 @@ describe('scrolling', () => {
     await scrollTo(1200)
     await scrollTo(500)
     await scrollTo(1200)
+    expect(events.filter((e) => e.endsWith('reachBottom'))).toHaveLength(2)
+    // Covered by another screen, the list does not ask for more when its scroll moves.
+    await scrollTo(500)
+    await openScreen('/pages/task/task-detail?id=1', 'push')
+    body.scrollTop = 1200
+    await app.get('[data-route="pages/task/my-task"] .screen__body').trigger('scroll')
     expect(events.filter((e) => e.endsWith('reachBottom'))).toHaveLength(2)
   })
 })
