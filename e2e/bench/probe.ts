@@ -40,7 +40,7 @@ await context.addInitScript({ content: inPageScript('false') })
 const page = await context.newPage()
 const cdp = await throttle(page, { network: false })
 await page.goto(baseUrl)
-await page.locator('[data-route="pages/welcome/welcome"]').getByText('跳过').click()
+await page.locator('[data-route="pages/welcome/welcome"]').getByText('跳过').dispatchEvent('click')
 await page.locator('[data-route="pages/home/home"]').waitFor()
 
 const tapToPaint = (tap: Target, target: Target) =>
